@@ -1,0 +1,71 @@
+/**
+ * `npm start`: starts the Firebase emulators, builds the app against them and
+ * serves it. Ctrl-C stops everything.
+ *
+ * Settings: HOST (default 127.0.0.1; 0.0.0.0 lets phones on the same network
+ * join), PORT (8080), AUTH_PORT (9099), FIRESTORE_PORT (8085).
+ */
+import { startEmulators } from './emulators.ts';
+import { serveApp, type ServedApp } from './serveApp.ts';
+
+function portSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name} must be a port number, not "${raw}"`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const host = process.env.HOST || '127.0.0.1';
+  const port = portSetting('PORT', 8080);
+  console.log('Starting the Firebase emulators...');
+  const emulators = await startEmulators({
+    host,
+    authPort: portSetting('AUTH_PORT', 9099),
+    firestorePort: portSetting('FIRESTORE_PORT', 8085),
+    quiet: true,
+  });
+  let app: ServedApp | null = null;
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    await app?.close();
+    await emulators.stop();
+    process.exit(code);
+  };
+  process.once('SIGINT', () => void stop(0));
+  process.once('SIGTERM', () => void stop(0));
+  process.once('SIGHUP', () => void stop(0));
+  void emulators.died.then((why) => {
+    console.error(why);
+    void stop(1);
+  });
+
+  try {
+    console.log(`Auth emulator:      http://${emulators.authHost}`);
+    console.log(`Firestore emulator: http://${emulators.firestoreHost}`);
+    console.log('Building the app...');
+    app = await serveApp({
+      env: {
+        VITE_FIREBASE_AUTH_EMULATOR_PORT: String(emulators.authPort),
+        VITE_FIRESTORE_EMULATOR_PORT: String(emulators.firestorePort),
+      },
+      host,
+      port,
+      quiet: true,
+    });
+    console.log(`\nKavro Tally is running at ${app.url}`);
+    if (host === '0.0.0.0') console.log('Phones on the same network can open it at this machine\'s address on the same port.');
+    console.log('Press Ctrl-C to stop.');
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    await stop(1);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,45 @@
+import { useEffect, useMemo } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import { HolderScope, HolderScopeProvider } from './holders';
+import { Navigator } from './navigator';
+import { NavigatorProvider } from './navigation';
+import { NavigatorView } from './NavigatorView';
+import { ToastHost } from './ToastHost';
+import { theme } from './theme';
+import { bindBackNavigation } from '../platform/backNavigation';
+
+export const APP_TITLE = 'Kavro Tally';
+
+interface KavroAppProps {
+  /** Tests pass their own scope (holders over memory stores) and navigator. */
+  scope?: HolderScope;
+  navigator?: Navigator;
+}
+
+/** The root: the holder scope around the app shell (theme, title, router, toasts). */
+export function KavroApp({ scope, navigator }: KavroAppProps) {
+  const holders = useMemo(() => scope ?? new HolderScope(), [scope]);
+  const router = useMemo(() => navigator ?? new Navigator('/'), [navigator]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+  }, []);
+  useEffect(() => bindBackNavigation(router), [router]);
+
+  return (
+    <HolderScopeProvider scope={holders}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorProvider value={router}>
+          <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
+            <NavigatorView navigator={router} />
+          </Box>
+          <ToastHost />
+        </NavigatorProvider>
+      </ThemeProvider>
+    </HolderScopeProvider>
+  );
+}

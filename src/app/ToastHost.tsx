@@ -1,0 +1,28 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { TOAST_COLOURS, TOAST_DURATION_MS, toasts } from './toast';
+
+export function ToastHost() {
+  const subscribe = useCallback((cb: () => void) => toasts.subscribe(cb), []);
+  const toast = useSyncExternalStore(subscribe, () => toasts.current);
+  if (!toast) return null;
+  const colour = TOAST_COLOURS[toast.tone];
+  return (
+    <Snackbar
+      key={toast.id}
+      open
+      autoHideDuration={TOAST_DURATION_MS}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') toasts.dismiss(toast.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
+      <SnackbarContent
+        role="status"
+        message={toast.message}
+        sx={colour ? { bgcolor: colour, color: '#FFFFFF' } : undefined}
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,31 @@
+import { createContext, useContext, useSyncExternalStore, useCallback, useRef } from 'react';
+import type { Navigator } from './navigator';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+/** Index of the screen a component is drawn in (0 = bottom of the stack). */
+const ScreenIndexContext = createContext(0);
+
+export const NavigatorProvider = NavigatorContext.Provider;
+export const ScreenIndexProvider = ScreenIndexContext.Provider;
+
+/** The navigation verbs for screens and dialogs. Reads no state, so it never redraws its caller. */
+export function useNavigation(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No navigator above this component');
+  return navigator;
+}
+
+/** Whether a screen lies beneath the caller's screen (a title bar shows its back arrow then). */
+export function useHasScreenBeneath(): boolean {
+  return useContext(ScreenIndexContext) > 0;
+}
+
+/** Whether the caller's screen is the one on top of the stack, redrawn when that changes. */
+export function useIsTopScreen(): boolean {
+  const navigator = useNavigation();
+  const index = useContext(ScreenIndexContext);
+  const ref = useRef(navigator);
+  ref.current = navigator;
+  const subscribe = useCallback((cb: () => void) => ref.current.subscribe(cb), []);
+  return useSyncExternalStore(subscribe, () => navigator.stack.length - 1 === index);
+}

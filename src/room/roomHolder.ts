@@ -1,0 +1,5 @@
+import { defineHolder } from '../app/holders';
+import { OnlineRoomProvider } from './onlineRoomProvider';
+
+/** Imported only by the online screens, so Firebase Auth/Firestore load with them. */
+export const roomHolder = defineHolder('OnlineRoomProvider', () => new OnlineRoomProvider());

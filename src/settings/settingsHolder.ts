@@ -1,0 +1,4 @@
+import { defineHolder } from '../app/holders';
+import { SettingsProvider } from './settingsProvider';
+
+export const settingsHolder = defineHolder('SettingsProvider', () => new SettingsProvider());

@@ -1,0 +1,70 @@
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { formatAmount } from './formatAmount';
+import { SettingsProvider } from './settingsProvider';
+
+describe('formatAmount', () => {
+  it.each([
+    [1000, '₹', '₹1000'],
+    [1000, 'Chips', '1000 Chips'],
+    [1234567, '$', '$1234567'],
+    [-250, '€', '€-250'],
+    [-250, 'Chips', '-250 Chips'],
+    [0, '£', '£0'],
+    [5, 'chips', 'chips5'],
+  ])('%d with %s gives %s', (amount, symbol, text) => {
+    expect(formatAmount(amount, symbol)).toBe(text);
+  });
+});
+
+describe('SettingsProvider', () => {
+  it('starts with ₹ and notifies once the empty store has been read', async () => {
+    const settings = new SettingsProvider(new MemoryPreferenceStore());
+    const heard = vi.fn();
+    settings.subscribe(heard);
+    expect(settings.format(1000)).toBe('₹1000');
+    await settings.ready;
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(settings.currencySymbol).toBe('₹');
+  });
+
+  it('takes a new symbol at once, notifies after the write, and keeps it across a restart', async () => {
+    const store = new MemoryPreferenceStore();
+    const settings = new SettingsProvider(store);
+    await settings.ready;
+    const heard = vi.fn();
+    settings.subscribe(heard);
+    const saving = settings.setCurrencySymbol('Chips');
+    expect(settings.currencySymbol).toBe('Chips');
+    expect(heard).not.toHaveBeenCalled();
+    await saving;
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    const restarted = new SettingsProvider(store);
+    await restarted.ready;
+    expect(restarted.format(1000)).toBe('1000 Chips');
+  });
+
+  it('a failed read keeps ₹ without notifying', async () => {
+    const store = new MemoryPreferenceStore();
+    await store.setInt('currencySymbol', 3);
+    const settings = new SettingsProvider(store);
+    const heard = vi.fn();
+    settings.subscribe(heard);
+    await settings.ready;
+    expect(settings.currencySymbol).toBe('₹');
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('a failed write keeps the symbol for this run, unsaved and unannounced', async () => {
+    const store = new MemoryPreferenceStore();
+    const settings = new SettingsProvider(store);
+    await settings.ready;
+    vi.spyOn(store, 'setString').mockRejectedValueOnce(new Error('disk full'));
+    const heard = vi.fn();
+    settings.subscribe(heard);
+    await expect(settings.setCurrencySymbol('$')).rejects.toThrow('disk full');
+    expect(settings.currencySymbol).toBe('$');
+    expect(heard).not.toHaveBeenCalled();
+    expect(await store.getString('currencySymbol')).toBeNull();
+  });
+});
