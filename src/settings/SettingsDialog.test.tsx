@@ -1,0 +1,59 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useWatch, HolderScope, HolderScopeProvider } from '../app/holders';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { SettingsDialog } from './SettingsDialog';
+import { settingsHolder } from './settingsHolder';
+import { SettingsProvider } from './settingsProvider';
+
+function Amount() {
+  const settings = useWatch(settingsHolder);
+  return <p data-testid="beneath">{settings.format(250)}</p>;
+}
+
+async function setup(store = new MemoryPreferenceStore()) {
+  const settings = new SettingsProvider(store);
+  await settings.ready;
+  const scope = new HolderScope([[settingsHolder, settings]]);
+  const onClose = vi.fn();
+  render(
+    <HolderScopeProvider scope={scope}>
+      <Amount />
+      <SettingsDialog settings={settings} onClose={onClose} />
+    </HolderScopeProvider>,
+  );
+  return { settings, onClose, store };
+}
+
+describe('SettingsDialog', () => {
+  it('shows the rupee selected and its preview on a first start', async () => {
+    await setup();
+    expect(screen.getByRole('combobox', { name: 'Currency Symbol' })).toHaveTextContent('Indian Rupee (₹)');
+    expect(screen.getByText('Preview: ₹1000')).toBeInTheDocument();
+  });
+
+  it('a pick shows at once in the dialog, reaches the screen beneath and is saved', async () => {
+    const user = userEvent.setup();
+    const { onClose, store } = await setup();
+    await user.click(screen.getByRole('combobox', { name: 'Currency Symbol' }));
+    await user.click(screen.getByRole('option', { name: 'Generic Chips' }));
+    expect(screen.getByText('Preview: 1000 Chips')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('beneath')).toHaveTextContent('250 Chips'));
+    expect(await store.getString('currencySymbol')).toBe('Chips');
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('offers exactly the five currencies in order', async () => {
+    const user = userEvent.setup();
+    await setup();
+    await user.click(screen.getByRole('combobox', { name: 'Currency Symbol' }));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Indian Rupee (₹)',
+      'US Dollar ($)',
+      'British Pound (£)',
+      'Euro (€)',
+      'Generic Chips',
+    ]);
+  });
+});
