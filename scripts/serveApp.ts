@@ -57,8 +57,9 @@ export async function serveApp(options: ServeOptions): Promise<ServedApp> {
     outDir,
     close: () =>
       new Promise<void>((resolve) => {
-        server.httpServer.close(() => resolve());
-        server.httpServer.closeAllConnections?.();
+        const http = server.httpServer as import('node:http').Server;
+        http.close(() => resolve());
+        http.closeAllConnections();
       }),
   };
 }
