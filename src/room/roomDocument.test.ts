@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { isRoomCode, readRoom } from './roomDocument';
+
+const emptyRoom = {
+  hostId: null,
+  status: 'waiting',
+  pot: 0,
+  currentStake: 0,
+  bootAmount: 50,
+  maxBlinds: 4,
+  potLimit: 5000,
+  maxStake: 1000,
+  currentTurnId: null,
+  winnerId: null,
+  winnerName: null,
+  sideShowRequest: null,
+};
+
+describe('readRoom', () => {
+  it('reads every key of a room as written', () => {
+    const data = {
+      createdAt: { seconds: 1, nanoseconds: 0 },
+      hostId: 'h',
+      status: 'showdown',
+      pot: 900,
+      currentStake: 100,
+      bootAmount: 20,
+      maxBlinds: 3,
+      potLimit: 8000,
+      maxStake: 400,
+      currentTurnId: 'a',
+      winnerId: 'b',
+      winnerName: 'Bea',
+      sideShowRequest: { from: 'a', to: 'b' },
+    };
+    const { createdAt: _createdAt, ...expected } = data;
+    expect(readRoom(data)).toEqual({ exists: true, ...expected });
+  });
+
+  it.each([
+    ['no document', undefined, false],
+    ['a null document', null, false],
+    ['an empty document', {}, true],
+    [
+      'keys that are null',
+      Object.fromEntries(Object.keys(emptyRoom).map((key) => [key, null])),
+      true,
+    ],
+    [
+      'keys of the wrong type',
+      {
+        hostId: 5,
+        status: 'over',
+        pot: '100',
+        currentStake: 1.5,
+        bootAmount: Number.NaN,
+        maxBlinds: true,
+        potLimit: 2 ** 60,
+        maxStake: [],
+        currentTurnId: 3,
+        winnerId: {},
+        winnerName: false,
+        sideShowRequest: { from: 'a' },
+      },
+      true,
+    ],
+  ])('reads %s with the defaults', (_name, data, exists) => {
+    expect(readRoom(data)).toEqual({ exists, ...emptyRoom });
+  });
+
+  it('reads a room without a side-show key as having no request', () => {
+    expect(readRoom({ hostId: 'h', status: 'playing' }).sideShowRequest).toBeNull();
+  });
+
+  it('takes the caller\'s default status for a room without one', () => {
+    expect(readRoom(undefined, { status: 'playing' }).status).toBe('playing');
+    expect(readRoom({ status: 'showdown' }, { status: 'playing' }).status).toBe('showdown');
+  });
+});
+
+describe('isRoomCode', () => {
+  it.each([
+    ['100000', true],
+    ['999999', true],
+    ['482913', true],
+    ['099999', false],
+    ['12345', false],
+    ['1234567', false],
+    ['12a456', false],
+    [' 123456', false],
+    ['', false],
+  ])('"%s" is a room code: %s', (code, ok) => {
+    expect(isRoomCode(code)).toBe(ok);
+  });
+});

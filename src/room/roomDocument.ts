@@ -1,0 +1,96 @@
+/**
+ * The room document rooms/{code}: its collection names, the room code form,
+ * and one reader that gives every key its typed value or its default. The
+ * reader never throws: a missing document, a missing key, null or a value of
+ * the wrong type all read as the key's default.
+ */
+
+export const ROOMS_COLLECTION = 'rooms';
+export const PLAYERS_COLLECTION = 'players';
+
+export type RoomStatus = 'waiting' | 'playing' | 'showdown';
+export const ROOM_STATUSES: readonly RoomStatus[] = ['waiting', 'playing', 'showdown'];
+
+export interface SideShowRequest {
+  /** User id of the player who asked. */
+  readonly from: string;
+  /** User id of the player asked. */
+  readonly to: string;
+}
+
+export interface RoomData {
+  /** False when there was no document content at all. */
+  readonly exists: boolean;
+  readonly hostId: string | null;
+  readonly status: RoomStatus;
+  readonly pot: number;
+  readonly currentStake: number;
+  readonly bootAmount: number;
+  readonly maxBlinds: number;
+  readonly potLimit: number;
+  readonly maxStake: number;
+  readonly currentTurnId: string | null;
+  readonly winnerId: string | null;
+  readonly winnerName: string | null;
+  readonly sideShowRequest: SideShowRequest | null;
+}
+
+/** Values used for a missing or null key. */
+export const ROOM_DEFAULTS = {
+  status: 'waiting',
+  pot: 0,
+  currentStake: 0,
+  bootAmount: 50,
+  maxBlinds: 4,
+  potLimit: 5000,
+  maxStake: 1000,
+} as const satisfies Partial<Record<keyof RoomData, unknown>>;
+
+export interface ReadRoomOptions {
+  /** Status for a room without one; the table screen counts such a room as "playing". */
+  readonly status?: RoomStatus;
+}
+
+export function isRoomStatus(value: unknown): value is RoomStatus {
+  return value === 'waiting' || value === 'playing' || value === 'showdown';
+}
+
+/** True for a room code: six digits, 100000 to 999999. */
+export function isRoomCode(code: string): boolean {
+  return /^[1-9][0-9]{5}$/.test(code);
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function amount(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
+}
+
+function sideShow(value: unknown): SideShowRequest | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { from, to } = value as Record<string, unknown>;
+  return typeof from === 'string' && typeof to === 'string' ? { from, to } : null;
+}
+
+/** Reads room document content (or its absence) with every key's default applied. */
+export function readRoom(data: unknown, options: ReadRoomOptions = {}): RoomData {
+  const exists = typeof data === 'object' && data !== null && !Array.isArray(data);
+  const room: Record<string, unknown> = exists ? (data as Record<string, unknown>) : {};
+  return {
+    exists,
+    hostId: textOrNull(room.hostId),
+    status: isRoomStatus(room.status) ? room.status : (options.status ?? ROOM_DEFAULTS.status),
+    pot: amount(room.pot, ROOM_DEFAULTS.pot),
+    currentStake: amount(room.currentStake, ROOM_DEFAULTS.currentStake),
+    bootAmount: amount(room.bootAmount, ROOM_DEFAULTS.bootAmount),
+    maxBlinds: amount(room.maxBlinds, ROOM_DEFAULTS.maxBlinds),
+    potLimit: amount(room.potLimit, ROOM_DEFAULTS.potLimit),
+    maxStake: amount(room.maxStake, ROOM_DEFAULTS.maxStake),
+    currentTurnId: textOrNull(room.currentTurnId),
+    winnerId: textOrNull(room.winnerId),
+    winnerName: textOrNull(room.winnerName),
+    sideShowRequest: sideShow(room.sideShowRequest),
+  };
+}
