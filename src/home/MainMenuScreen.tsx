@@ -1,0 +1,261 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import { useWatch } from '../app/holders';
+import { useNavigation } from '../app/navigation';
+import { Screen } from '../app/Screen';
+import { TitleBar } from '../app/TitleBar';
+import { colours } from '../app/theme';
+import { ledgerHolder } from '../ledger/ledgerHolder';
+import { useSettingsDialog } from '../settings/SettingsDialog';
+
+const BACKGROUND = 'radial-gradient(circle at 50% 30%, #4A1F7A 0%, #2A0F4A 45%, #12061F 100%)';
+const PURPLE = '#8E24AA';
+
+const ENTRY_COLOURS = {
+  green: '#2E9D4F',
+  purple: PURPLE,
+  orange: '#F0701F',
+  blue: '#1E7FD8',
+} as const;
+
+interface MenuEntryProps {
+  icon: string;
+  title: string;
+  subtitle: string;
+  colour: string;
+  onTap: () => void;
+}
+
+function MenuEntry({ icon, title, subtitle, colour, onTap }: MenuEntryProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: '18px',
+        textAlign: 'left',
+        background: `linear-gradient(90deg, ${colour}, ${colour}99)`,
+        boxShadow: `0 4px 18px ${colour}66`,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: '12px',
+          display: 'grid',
+          placeItems: 'center',
+          fontSize: 22,
+          color: '#FFFFFF',
+          bgcolor: 'rgba(255,255,255,0.2)',
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 17, lineHeight: 1.25 }}>{title}</Typography>
+        <Typography sx={{ color: 'rgba(255,255,255,0.65)', fontSize: 12 }}>{subtitle}</Typography>
+      </Box>
+      <Box
+        aria-hidden
+        sx={{
+          width: 30,
+          height: 30,
+          flexShrink: 0,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: 'rgba(255,255,255,0.2)',
+          color: '#FFFFFF',
+        }}
+      >
+        <ArrowForwardIosIcon sx={{ fontSize: 14 }} />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function NewSessionDialog({ onClose, onStartNew }: { onClose: () => void; onStartNew: () => void }) {
+  return (
+    <Dialog open onClose={onClose} maxWidth="xs">
+      <DialogTitle>Start New Session?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>This will overwrite your existing saved session. Are you sure?</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none', fontWeight: 700 } }}>
+        <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={onStartNew} sx={{ bgcolor: PURPLE, color: '#FFFFFF' }}>
+          Start New
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Large faint suit symbols near the corners, as decoration only. */
+function SuitDecoration() {
+  const corners = [
+    { suit: '♠', top: '6%', left: '-6%' },
+    { suit: '♥', top: '10%', right: '-8%' },
+    { suit: '♣', bottom: '8%', left: '-8%' },
+    { suit: '♦', bottom: '4%', right: '-6%' },
+  ];
+  return (
+    <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+      {corners.map(({ suit, ...place }) => (
+        <Typography key={suit} sx={{ position: 'absolute', ...place, fontSize: 150, lineHeight: 1, color: 'rgba(255,255,255,0.04)' }}>
+          {suit}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function Wordmark() {
+  return (
+    <Box sx={{ textAlign: 'center' }}>
+      <Typography
+        component="h1"
+        sx={{
+          fontSize: 44,
+          fontWeight: 900,
+          letterSpacing: 8,
+          lineHeight: 1.1,
+          pl: '8px', // balances the trailing letter spacing
+          background: `linear-gradient(180deg, #FFF3B0, ${colours.gold} 45%, #C89200)`,
+          WebkitBackgroundClip: 'text',
+          backgroundClip: 'text',
+          color: 'transparent',
+        }}
+      >
+        KAVRO
+      </Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 300, letterSpacing: 12, pl: '12px', color: '#C9A7F0' }}>TALLY</Typography>
+    </Box>
+  );
+}
+
+export function MainMenuScreen() {
+  const ledger = useWatch(ledgerHolder);
+  const navigator = useNavigation();
+  const openSettings = useSettingsDialog();
+  const sessionExists = ledger.players.length > 0;
+
+  const openOffline = () => {
+    if (!sessionExists) {
+      navigator.go('/offline');
+      return;
+    }
+    navigator.showDialog((close) => (
+      <NewSessionDialog
+        onClose={close}
+        onStartNew={() => {
+          close();
+          navigator.go('/offline');
+        }}
+      />
+    ));
+  };
+
+  return (
+    <Screen background={BACKGROUND}>
+      <SuitDecoration />
+      <TitleBar
+        transparent
+        actions={
+          <IconButton aria-label="Settings" onClick={openSettings} sx={{ color: 'rgba(255,255,255,0.7)' }}>
+            <SettingsOutlinedIcon />
+          </IconButton>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        <Box
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2.5,
+            px: 2.5,
+            pb: 3,
+          }}
+        >
+          <Box
+            aria-hidden
+            sx={{
+              width: 84,
+              height: 84,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              fontSize: 40,
+              background: 'radial-gradient(circle, #7B3FC4, #3E1670)',
+              border: `3px solid ${colours.gold}`,
+              boxShadow: `0 0 24px ${colours.gold}66, 0 0 48px #9C4DFF55`,
+            }}
+          >
+            🃏
+          </Box>
+          <Wordmark />
+          <Box component="nav" aria-label="Main menu" sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {sessionExists && (
+              <MenuEntry
+                icon="▶"
+                title="Resume Session"
+                subtitle="Continue your previous game"
+                colour={ENTRY_COLOURS.green}
+                onTap={() => navigator.go('/offline/dashboard')}
+              />
+            )}
+            <MenuEntry
+              icon="♠"
+              title={sessionExists ? 'New Offline Game' : 'Offline Game'}
+              subtitle="Track chips locally • Undo history"
+              colour={ENTRY_COLOURS.purple}
+              onTap={openOffline}
+            />
+            <MenuEntry
+              icon="🌐"
+              title="Online Live Room"
+              subtitle="Real-time multiplayer • Firebase sync"
+              colour={ENTRY_COLOURS.orange}
+              onTap={() => navigator.go('/online')}
+            />
+            <MenuEntry
+              icon="📖"
+              title="How to Play"
+              subtitle="Teen Patti rules & hand rankings"
+              colour={ENTRY_COLOURS.blue}
+              onTap={() => navigator.go('/rules')}
+            />
+          </Box>
+          <Box aria-hidden sx={{ display: 'flex', gap: 2, fontSize: 22 }}>
+            <span style={{ color: 'rgba(255,255,255,0.3)' }}>♠</span>
+            <span style={{ color: 'rgba(244,67,54,0.45)' }}>♥</span>
+            <span style={{ color: 'rgba(244,67,54,0.45)' }}>♦</span>
+            <span style={{ color: 'rgba(255,255,255,0.3)' }}>♣</span>
+          </Box>
+        </Box>
+      </Box>
+    </Screen>
+  );
+}

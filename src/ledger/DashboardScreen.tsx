@@ -1,0 +1,225 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
+import SettingsIcon from '@mui/icons-material/Settings';
+import StopCircleIcon from '@mui/icons-material/StopCircle';
+import { useRead, useWatch } from '../app/holders';
+import { useIsTopScreen, useNavigation } from '../app/navigation';
+import { Screen } from '../app/Screen';
+import { TitleBar } from '../app/TitleBar';
+import { colours } from '../app/theme';
+import { settingsHolder } from '../settings/settingsHolder';
+import { useSettingsDialog } from '../settings/SettingsDialog';
+import { ledgerHolder } from './ledgerHolder';
+import { ManageChipsDialog } from './ManageChipsDialog';
+import type { Player } from './records';
+import { parsePositiveAmount } from './widgets/amountInput';
+import { AmountField } from './widgets/AmountField';
+import { NetProfitText, ResultTag } from './widgets/NetProfitText';
+import { PlayerBadge } from './widgets/PlayerBadge';
+import { isProfit } from './widgets/profit';
+import { StatPill } from './widgets/StatPill';
+
+const BLUE = '#1E88E5';
+
+function StartRoundDialog({ onClose, onStart }: { onClose: () => void; onStart: (boot: number) => void }) {
+  const [text, setText] = useState('10');
+  const start = () => {
+    const boot = parsePositiveAmount(text);
+    if (boot !== null) onStart(boot);
+  };
+  return (
+    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+      <DialogTitle>Start New Round</DialogTitle>
+      <DialogContent>
+        <AmountField label="Boot Amount per Player" value={text} onChange={setText} onSubmit={start} />
+      </DialogContent>
+      <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none', fontWeight: 700 } }}>
+        <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={start}>
+          Start
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function EndSessionDialog({ onClose, onEnd }: { onClose: () => void; onEnd: () => void }) {
+  return (
+    <Dialog open onClose={onClose} maxWidth="xs">
+      <DialogTitle>End Game Session?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>This will freeze the current session and calculate final earnings.</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none', fontWeight: 700 } }}>
+        <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={onEnd} sx={{ bgcolor: colours.red, color: '#FFFFFF' }}>
+          End &amp; View Stats
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function PlayerCard({ player, format, onTap }: { player: Player; format: (n: number) => string; onTap: () => void }) {
+  const winning = isProfit(player.netProfit);
+  const tint = winning ? colours.green : colours.red;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: '14px',
+        textAlign: 'left',
+        bgcolor: `${tint}14`,
+        border: `1px solid ${tint}59`,
+      }}
+    >
+      <PlayerBadge name={player.name} colour={tint} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{player.name}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.65)', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+          {`Chips: ${format(player.currentChips)}  •  Buy-in: ${format(player.totalBuyIn)}`}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0, maxWidth: '40%' }}>
+        <NetProfitText netProfit={player.netProfit} format={format} />
+        <ResultTag netProfit={player.netProfit} profitLabel="WINNING" lossLabel="LOSING" />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function DashboardScreen() {
+  const ledger = useWatch(ledgerHolder);
+  const settings = useWatch(settingsHolder);
+  const read = useRead();
+  const navigator = useNavigation();
+  const isTop = useIsTopScreen();
+  const openSettings = useSettingsDialog();
+  const format = (amount: number) => settings.format(amount);
+  const hasPlayers = ledger.players.length > 0;
+
+  // No session to show: on to the setup screen once this frame is drawn.
+  useEffect(() => {
+    if (!hasPlayers && isTop) navigator.go('/offline');
+  }, [hasPlayers, isTop, navigator]);
+
+  if (!hasPlayers) {
+    return (
+      <Screen>
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      </Screen>
+    );
+  }
+
+  const totalChips = ledger.players.reduce((sum, p) => sum + p.currentChips, 0);
+
+  const openStartRound = () => {
+    navigator.showDialog((close) => (
+      <StartRoundDialog
+        onClose={close}
+        onStart={(boot) => {
+          read(ledgerHolder).startRound(boot);
+          close();
+          navigator.push('/offline/round');
+        }}
+      />
+    ));
+  };
+
+  const confirmEndSession = () => {
+    navigator.showDialog((close) => (
+      <EndSessionDialog
+        onClose={close}
+        onEnd={() => {
+          close();
+          navigator.push('/offline/summary');
+        }}
+      />
+    ));
+  };
+
+  const showManageChipsDialog = (player: Player) => {
+    navigator.showDialog((close) => <ManageChipsDialog player={player} onClose={close} />);
+  };
+
+  return (
+    <Screen>
+      <TitleBar
+        title="GAME SESSION"
+        showBack
+        onBack={() => navigator.go('/')}
+        actions={
+          <>
+            <IconButton aria-label="Settings" onClick={openSettings}>
+              <SettingsIcon />
+            </IconButton>
+            <Tooltip title="End Game Session">
+              <IconButton aria-label="End Game Session" onClick={confirmEndSession} sx={{ color: colours.red }}>
+                <StopCircleIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <StatPill emoji="👥" label="Players" value={String(ledger.players.length)} />
+          <StatPill emoji="🏆" label="Total Chips" value={format(totalChips)} isGold />
+          <StatPill emoji="🎯" label="Pot" value={format(ledger.currentPot)} highlight />
+        </Box>
+        <Box component="ul" aria-label="Player standings" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+          {ledger.players.map((player) => (
+            <Box component="li" key={player.id} sx={{ mb: 1 }}>
+              <PlayerCard player={player} format={format} onTap={() => showManageChipsDialog(player)} />
+            </Box>
+          ))}
+        </Box>
+        {ledger.isRoundActive ? (
+          <Button
+            variant="contained"
+            size="large"
+            fullWidth
+            startIcon={<PlayCircleFilledIcon />}
+            onClick={() => navigator.push('/offline/round')}
+            sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 16, bgcolor: BLUE, color: '#FFFFFF' }}
+          >
+            RESUME ROUND
+          </Button>
+        ) : (
+          <Button
+            variant="contained"
+            size="large"
+            fullWidth
+            onClick={openStartRound}
+            sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 16 }}
+          >
+            🎲 START NEW ROUND
+          </Button>
+        )}
+      </Box>
+    </Screen>
+  );
+}

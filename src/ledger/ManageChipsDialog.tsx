@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useRead } from '../app/holders';
+import { colours } from '../app/theme';
+import { ledgerHolder } from './ledgerHolder';
+import type { Player } from './records';
+import { parsePositiveAmount } from './widgets/amountInput';
+import { AmountField } from './widgets/AmountField';
+
+/** Rebuy or cash-out for one player, outside the betting; every opening starts with an empty field. */
+export function ManageChipsDialog({ player, onClose }: { player: Player; onClose: () => void }) {
+  const read = useRead();
+  const [text, setText] = useState('');
+
+  // Not a positive whole number: the action does nothing and says nothing.
+  const act = (operation: 'rebuy' | 'cashOut') => {
+    const amount = parsePositiveAmount(text);
+    if (amount === null) return;
+    const ledger = read(ledgerHolder);
+    if (operation === 'rebuy') ledger.rebuy(player.id, amount);
+    else ledger.cashOut(player.id, amount);
+    onClose();
+  };
+
+  return (
+    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+      <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{`Manage ${player.name}`}</DialogTitle>
+      <DialogContent>
+        <AmountField label="Amount" value={text} onChange={setText} />
+      </DialogContent>
+      <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none', fontWeight: 700 } }}>
+        <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={() => act('cashOut')} sx={{ bgcolor: colours.red, color: '#FFFFFF' }}>
+          Cash-out
+        </Button>
+        <Button variant="contained" onClick={() => act('rebuy')} sx={{ bgcolor: colours.green, color: '#FFFFFF' }}>
+          Rebuy
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

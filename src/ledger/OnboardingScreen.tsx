@@ -1,0 +1,184 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import PeopleIcon from '@mui/icons-material/People';
+import SettingsIcon from '@mui/icons-material/Settings';
+import type { ReactNode } from 'react';
+import { useRead } from '../app/holders';
+import { useNavigation } from '../app/navigation';
+import { Screen, ScreenBody } from '../app/Screen';
+import { TitleBar } from '../app/TitleBar';
+import { colours } from '../app/theme';
+import { showToast } from '../app/toast';
+import { ledgerHolder } from './ledgerHolder';
+import { parsePositiveAmount } from './widgets/amountInput';
+import { AmountField } from './widgets/AmountField';
+
+const PLAYER_COUNTS = [2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+const INITIAL_COUNT = 4;
+const INITIAL_BUY_IN = '1000';
+
+function defaultNames(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `Player ${i + 1}`);
+}
+
+function SettingsCard({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
+  return (
+    <Paper component="section" aria-label={title} sx={{ p: 2, borderRadius: '18px', border: '1px solid rgba(255,255,255,0.08)' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: colours.gold }}>
+        {icon}
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: '#FFFFFF' }}>
+          {title}
+        </Typography>
+      </Box>
+      {children}
+    </Paper>
+  );
+}
+
+export function OnboardingScreen() {
+  const read = useRead();
+  const navigator = useNavigation();
+  const [count, setCount] = useState(INITIAL_COUNT);
+  const [buyIn, setBuyIn] = useState(INITIAL_BUY_IN);
+  const [names, setNames] = useState(() => defaultNames(INITIAL_COUNT));
+
+  const changeCount = (value: unknown) => {
+    const picked = Number(value);
+    if (!PLAYER_COUNTS.some((c) => c === picked)) return;
+    setCount(picked);
+    // Every field starts over with its default name, also those that remain.
+    setNames(defaultNames(picked));
+  };
+
+  const submit = () => {
+    const amount = parsePositiveAmount(buyIn);
+    if (amount === null) {
+      showToast('Please enter a valid buy-in amount');
+      return;
+    }
+    const trimmed = names.map((name) => name.trim());
+    if (trimmed.some((name) => name === '')) {
+      showToast('Player names cannot be empty');
+      return;
+    }
+    read(ledgerHolder).startSession(trimmed, amount);
+    navigator.go('/offline/dashboard');
+  };
+
+  return (
+    <Screen>
+      <TitleBar title="New Session" transparent showBack onBack={() => navigator.go('/')} />
+      <ScreenBody>
+        <Box component="header" sx={{ textAlign: 'center', mb: 2.5 }}>
+          <Typography sx={{ fontSize: 44, lineHeight: 1.2 }} aria-hidden>
+            🎰
+          </Typography>
+          <Typography
+            component="h2"
+            sx={{
+              fontSize: 28,
+              fontWeight: 900,
+              letterSpacing: 2,
+              background: `linear-gradient(90deg, ${colours.gold}, ${colours.orange})`,
+              WebkitBackgroundClip: 'text',
+              backgroundClip: 'text',
+              color: 'transparent',
+            }}
+          >
+            SETUP GAME
+          </Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>Configure your offline session</Typography>
+        </Box>
+
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <SettingsCard icon={<SettingsIcon />} title="Game Settings">
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, mb: 1.5 }}>
+              <Typography id="player-count-label">Players:</Typography>
+              <TextField
+                select
+                hiddenLabel
+                size="small"
+                value={count}
+                onChange={(event) => changeCount(event.target.value)}
+                sx={{ minWidth: 96 }}
+                slotProps={{ select: { inputProps: { 'aria-labelledby': 'player-count-label' }, SelectDisplayProps: { 'aria-labelledby': 'player-count-label' } } }}
+              >
+                {PLAYER_COUNTS.map((n) => (
+                  <MenuItem key={n} value={n}>
+                    {n}
+                  </MenuItem>
+                ))}
+              </TextField>
+            </Box>
+            <AmountField
+              label="Buy-in Chips per Player"
+              value={buyIn}
+              onChange={setBuyIn}
+              icon={<AccountBalanceWalletIcon sx={{ color: colours.gold }} />}
+            />
+          </SettingsCard>
+
+          <SettingsCard icon={<PeopleIcon />} title="Player Names">
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {names.map((name, index) => (
+                <TextField
+                  // Keyed by count as well: a new count makes every field anew.
+                  key={`${count}-${index}`}
+                  label={`Player ${index + 1}`}
+                  value={name}
+                  onChange={(event) => {
+                    const text = event.target.value;
+                    setNames((current) => current.map((n, i) => (i === index ? text : n)));
+                  }}
+                  fullWidth
+                  slotProps={{
+                    htmlInput: { autoComplete: 'off', autoCapitalize: 'words' },
+                    input: {
+                      startAdornment: (
+                        <InputAdornment position="start">
+                          <Box
+                            aria-hidden
+                            sx={{
+                              width: 24,
+                              height: 24,
+                              borderRadius: '50%',
+                              display: 'grid',
+                              placeItems: 'center',
+                              fontSize: 12,
+                              fontWeight: 700,
+                              color: '#000000',
+                              bgcolor: colours.gold,
+                            }}
+                          >
+                            {index + 1}
+                          </Box>
+                        </InputAdornment>
+                      ),
+                    },
+                  }}
+                />
+              ))}
+            </Box>
+          </SettingsCard>
+
+          <Button
+            variant="contained"
+            size="large"
+            fullWidth
+            onClick={submit}
+            sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 17, letterSpacing: 1 }}
+          >
+            🃏 DEAL CARDS
+          </Button>
+        </Box>
+      </ScreenBody>
+    </Screen>
+  );
+}

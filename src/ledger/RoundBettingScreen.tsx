@@ -1,0 +1,207 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import FlagIcon from '@mui/icons-material/Flag';
+import PeopleIcon from '@mui/icons-material/People';
+import TollIcon from '@mui/icons-material/Toll';
+import UndoIcon from '@mui/icons-material/Undo';
+import { useRead, useWatch } from '../app/holders';
+import { useIsTopScreen, useNavigation } from '../app/navigation';
+import { Screen } from '../app/Screen';
+import { TitleBar } from '../app/TitleBar';
+import { colours } from '../app/theme';
+import { showToast } from '../app/toast';
+import { settingsHolder } from '../settings/settingsHolder';
+import { ledgerHolder } from './ledgerHolder';
+import type { Player } from './records';
+import { parsePositiveAmount } from './widgets/amountInput';
+import { AmountField } from './widgets/AmountField';
+import { GoldFigure } from './widgets/GoldFigure';
+import { PlayerBadge } from './widgets/PlayerBadge';
+
+/** The bet dialog; its "Min stake" line keeps the stake from when it was opened. */
+function BetDialog({ player, minStakeText, onClose }: { player: Player; minStakeText: string; onClose: () => void }) {
+  const read = useRead();
+  const [text, setText] = useState('');
+
+  const placeBet = () => {
+    const amount = parsePositiveAmount(text);
+    if (amount === null) return;
+    const ledger = read(ledgerHolder);
+    if (ledger.placeBet(player.id, amount)) {
+      onClose();
+      return;
+    }
+    showToast(`Bet must be ≥ current stake (${read(settingsHolder).format(ledger.currentStake)})!`, 'red');
+  };
+
+  return (
+    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+      <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{`Bet for ${player.name}`}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ color: 'text.secondary', mb: 1 }}>{`Min stake: ${minStakeText}`}</Typography>
+        <AmountField
+          label="Bet Amount"
+          value={text}
+          onChange={setText}
+          autoFocus
+          onSubmit={placeBet}
+          icon={<TollIcon sx={{ color: colours.orange }} />}
+        />
+      </DialogContent>
+      <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none', fontWeight: 700 } }}>
+        <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={placeBet} sx={{ bgcolor: colours.orange, color: '#FFFFFF' }}>
+          Place Bet
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function PlayerRow({ player, format, onBet }: { player: Player; format: (n: number) => string; onBet: () => void }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.25,
+        borderRadius: '14px',
+        bgcolor: 'rgba(255,255,255,0.05)',
+        border: '1px solid rgba(255,255,255,0.1)',
+      }}
+    >
+      <PlayerBadge name={player.name} colour="#6A3FA0" />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{player.name}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.65)', overflowWrap: 'anywhere' }}>
+          {`Chips: ${format(player.currentChips)}`}
+        </Typography>
+      </Box>
+      <Button
+        variant="contained"
+        onClick={onBet}
+        aria-label={`BET for ${player.name}`}
+        sx={{ flexShrink: 0, bgcolor: colours.orange, color: '#FFFFFF', fontWeight: 700 }}
+      >
+        BET
+      </Button>
+    </Box>
+  );
+}
+
+export function RoundBettingScreen() {
+  const ledger = useWatch(ledgerHolder);
+  const settings = useWatch(settingsHolder);
+  const read = useRead();
+  const navigator = useNavigation();
+  const isTop = useIsTopScreen();
+  const format = (amount: number) => settings.format(amount);
+  const active = ledger.isRoundActive;
+
+  // No round under way (its boot was undone, or it has ended): back to the dashboard
+  // once this frame is drawn. The screen beneath is the dashboard when it pushed this
+  // screen; reached otherwise, the dashboard is opened rather than what lies beneath.
+  useEffect(() => {
+    if (active || !isTop) return;
+    const beneath = navigator.stack.at(-2)?.path;
+    if (beneath === '/offline/dashboard') navigator.pop();
+    else if (beneath !== undefined) navigator.go('/offline/dashboard');
+  }, [active, isTop, navigator]);
+
+  if (!active) {
+    return (
+      <Screen>
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      </Screen>
+    );
+  }
+
+  const canUndo = ledger.actionHistory.length > 0;
+  const endRound = () => navigator.push('/offline/end_round');
+
+  const showBetDialog = (player: Player) => {
+    const minStakeText = format(ledger.currentStake);
+    navigator.showDialog((close) => <BetDialog player={player} minStakeText={minStakeText} onClose={close} />);
+  };
+
+  return (
+    <Screen>
+      <TitleBar
+        title="LIVE ROUND"
+        showBack
+        onBack={() => navigator.go('/offline/dashboard')}
+        actions={
+          <>
+            <Tooltip title="Undo Last Action">
+              {/* The span lets the tooltip work while the button is disabled. */}
+              <span>
+                <IconButton aria-label="Undo Last Action" disabled={!canUndo} onClick={() => read(ledgerHolder).undoLastAction()}>
+                  <UndoIcon />
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Tooltip title="End Round">
+              <IconButton aria-label="End Round" onClick={endRound} sx={{ color: colours.gold }}>
+                <FlagIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
+        <Paper
+          component="section"
+          aria-label="Pot"
+          sx={{
+            p: 2,
+            borderRadius: '18px',
+            textAlign: 'center',
+            background: 'linear-gradient(135deg, #3A2160, #24123F)',
+            border: `1px solid ${colours.gold}55`,
+          }}
+        >
+          <Typography sx={{ fontSize: 13, letterSpacing: 1.5, color: 'rgba(255,255,255,0.7)' }}>🏆 TOTAL POT</Typography>
+          <GoldFigure text={format(ledger.currentPot)} />
+          <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 14 }}>{`Current Stake: ${format(ledger.currentStake)}`}</Typography>
+        </Paper>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'rgba(255,255,255,0.7)' }}>
+          <PeopleIcon fontSize="small" />
+          <Typography sx={{ fontWeight: 700, fontSize: 13, letterSpacing: 1, flex: 1 }}>PLAYERS</Typography>
+          <Typography sx={{ fontSize: 13 }}>{`${ledger.players.length} playing`}</Typography>
+        </Box>
+        <Box component="ul" aria-label="Player bets" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+          {ledger.players.map((player) => (
+            <Box component="li" key={player.id} sx={{ mb: 1 }}>
+              <PlayerRow player={player} format={format} onBet={() => showBetDialog(player)} />
+            </Box>
+          ))}
+        </Box>
+        <Button
+          variant="contained"
+          size="large"
+          fullWidth
+          startIcon={<FlagIcon />}
+          onClick={endRound}
+          sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 15 }}
+        >
+          END ROUND &amp; SELECT WINNER
+        </Button>
+      </Box>
+    </Screen>
+  );
+}

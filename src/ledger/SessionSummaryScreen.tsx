@@ -1,0 +1,129 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import LeaderboardIcon from '@mui/icons-material/Leaderboard';
+import { BannerAdWidget } from '../ads/BannerAdWidget';
+import { useRead, useWatch } from '../app/holders';
+import { useNavigation } from '../app/navigation';
+import { Screen } from '../app/Screen';
+import { TitleBar } from '../app/TitleBar';
+import { colours } from '../app/theme';
+import { settingsHolder } from '../settings/settingsHolder';
+import { ledgerHolder } from './ledgerHolder';
+import type { Player } from './records';
+import { NetProfitText, ResultTag } from './widgets/NetProfitText';
+
+/** Best result first; equal results keep the ledger's (setup) order, and the ledger's list is left alone. */
+function rankByNetProfit(players: readonly Player[]): Player[] {
+  return [...players].sort((a, b) => b.netProfit - a.netProfit);
+}
+
+function rankMarker(rank: number): string {
+  return ['🥇', '🥈', '🥉'][rank - 1] ?? `#${rank}`;
+}
+
+function LeaderboardRow({ player, rank, format }: { player: Player; rank: number; format: (n: number) => string }) {
+  const first = rank === 1;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.25,
+        borderRadius: '14px',
+        bgcolor: first ? `${colours.gold}1A` : 'rgba(255,255,255,0.04)',
+        border: `1px solid ${first ? colours.gold : 'rgba(255,255,255,0.08)'}`,
+      }}
+    >
+      <Typography aria-label={`Rank ${rank}`} sx={{ width: 32, flexShrink: 0, textAlign: 'center', fontSize: rank <= 3 ? 24 : 16, fontWeight: 700 }}>
+        {rankMarker(rank)}
+      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{ fontWeight: 700, color: first ? colours.gold : '#FFFFFF', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {player.name}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.6)', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+          {`Buy-in: ${format(player.totalBuyIn)}  •  Chips: ${format(player.currentChips)}`}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0, maxWidth: '40%' }}>
+        <NetProfitText netProfit={player.netProfit} format={format} />
+        <ResultTag netProfit={player.netProfit} profitLabel="PROFIT" lossLabel="LOSS" />
+      </Box>
+    </Box>
+  );
+}
+
+export function SessionSummaryScreen() {
+  const ledger = useWatch(ledgerHolder);
+  const settings = useWatch(settingsHolder);
+  const read = useRead();
+  const navigator = useNavigation();
+  const format = (amount: number) => settings.format(amount);
+  const ranking = rankByNetProfit(ledger.players);
+  const champion = ranking[0];
+
+  const clearSession = () => {
+    read(ledgerHolder).endSession();
+    navigator.go('/');
+  };
+
+  return (
+    <Screen>
+      <TitleBar title="SESSION RESULTS" showBack={false} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 1 }}>
+        {champion && (
+          <Paper
+            component="section"
+            aria-label="Game champion"
+            sx={{
+              py: 1.5,
+              px: 2,
+              borderRadius: '18px',
+              textAlign: 'center',
+              background: `linear-gradient(135deg, ${colours.gold}33, #3A2160)`,
+              border: `1px solid ${colours.gold}88`,
+            }}
+          >
+            <Typography sx={{ fontSize: 36, lineHeight: 1.1 }} aria-hidden>
+              🏆
+            </Typography>
+            <Typography sx={{ fontSize: 12, letterSpacing: 2, color: colours.gold, fontWeight: 700 }}>GAME CHAMPION</Typography>
+            <Typography sx={{ fontSize: 22, fontWeight: 900, overflowWrap: 'anywhere' }}>{champion.name}</Typography>
+            {/* Green always: the champion line is the best result, even when every player lost. */}
+            <Typography sx={{ color: colours.green, fontWeight: 700 }}>
+              {`${champion.netProfit >= 0 ? '+' : ''}${format(champion.netProfit)} profit`}
+            </Typography>
+          </Paper>
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'rgba(255,255,255,0.7)' }}>
+          <LeaderboardIcon fontSize="small" />
+          <Typography sx={{ fontWeight: 700, fontSize: 13, letterSpacing: 1 }}>LEADERBOARD</Typography>
+        </Box>
+        <Box component="ol" aria-label="Leaderboard" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+          {ranking.map((player, index) => (
+            <Box component="li" key={player.id} sx={{ mb: 1 }}>
+              <LeaderboardRow player={player} rank={index + 1} format={format} />
+            </Box>
+          ))}
+        </Box>
+        <Button
+          variant="contained"
+          size="large"
+          fullWidth
+          startIcon={<ExitToAppIcon />}
+          onClick={clearSession}
+          sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 15, bgcolor: colours.red, color: '#FFFFFF' }}
+        >
+          CLEAR SESSION &amp; EXIT
+        </Button>
+      </Box>
+      <BannerAdWidget />
+    </Screen>
+  );
+}

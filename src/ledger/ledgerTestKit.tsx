@@ -1,0 +1,105 @@
+/**
+ * Test support for the ledger screens: the real app over memory stores, with the ad
+ * service at its port replaced by a scripted one.
+ */
+import { act, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { AdManager } from '../ads/adManager';
+import { setAdService } from '../ads/adService';
+import { FakeAdService } from '../ads/fakeAdService';
+import { HolderScope } from '../app/holders';
+import { KavroApp } from '../app/KavroApp';
+import { Navigator } from '../app/navigator';
+import { toasts } from '../app/toast';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { settingsHolder } from '../settings/settingsHolder';
+import { SettingsProvider } from '../settings/settingsProvider';
+import { ledgerHolder } from './ledgerHolder';
+import { OfflineLedgerProvider } from './offlineLedgerProvider';
+import type { Player } from './records';
+
+export interface LedgerApp {
+  ledger: OfflineLedgerProvider;
+  settings: SettingsProvider;
+  navigator: Navigator;
+  ads: FakeAdService;
+  store: MemoryPreferenceStore;
+  user: UserEvent;
+}
+
+interface RenderOptions {
+  /** The phone's store; a fresh one by default. */
+  store?: MemoryPreferenceStore;
+  /** Runs on the loaded ledger before the app is drawn. */
+  prepare?: (ledger: OfflineLedgerProvider) => void;
+  /** Draw before the saved session has finished loading. */
+  beforeLoad?: boolean;
+}
+
+export async function renderLedgerApp(path: string, options: RenderOptions = {}): Promise<LedgerApp> {
+  const store = options.store ?? new MemoryPreferenceStore();
+  const ledger = new OfflineLedgerProvider(store);
+  if (!options.beforeLoad) await ledger.ready;
+  options.prepare?.(ledger);
+  const settings = new SettingsProvider(new MemoryPreferenceStore());
+  await settings.ready;
+  const ads = new FakeAdService();
+  setAdService(ads);
+  const navigator = new Navigator(path);
+  const scope = new HolderScope([
+    [ledgerHolder, ledger],
+    [settingsHolder, settings],
+  ]);
+  const user = userEvent.setup();
+  render(<KavroApp scope={scope} navigator={navigator} />);
+  return { ledger, settings, navigator, ads, store, user };
+}
+
+/** A store holding a saved session, as a previous run of the app would have left it. */
+export async function storeWithSession(prepare: (ledger: OfflineLedgerProvider) => void): Promise<MemoryPreferenceStore> {
+  const store = new MemoryPreferenceStore();
+  const ledger = new OfflineLedgerProvider(store);
+  await ledger.ready;
+  prepare(ledger);
+  await ledger.whenSaved();
+  return store;
+}
+
+/** Clears what one test leaves in process-wide state. */
+export function resetLedgerTestState(): void {
+  const toast = toasts.current;
+  if (toast) act(() => toasts.dismiss(toast.id));
+  AdManager.reset();
+  setAdService(null);
+}
+
+/** The screen on top of the stack (the others stay mounted but hidden). */
+export function topScreen(): HTMLElement {
+  const screens = document.querySelectorAll<HTMLElement>('[data-path]');
+  const top = screens[screens.length - 1];
+  if (!top) throw new Error('No screen is drawn');
+  return top;
+}
+
+export function top() {
+  return within(topScreen());
+}
+
+/** The open dialog (MUI dialogs live in a portal). */
+export function dialog() {
+  return within(screen.getByRole('dialog'));
+}
+
+/** Text matching that keeps blanks as they are (amount lines have two spaces around their bullet). */
+export const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
+
+/** The toast showing now, or null. */
+export function shownToast(): string | null {
+  return screen.queryByRole('status', { hidden: true })?.textContent ?? null;
+}
+
+export function playerNamed(ledger: OfflineLedgerProvider, name: string): Player {
+  const player = ledger.players.find((p) => p.name === name);
+  if (!player) throw new Error(`No player named ${name}`);
+  return player;
+}

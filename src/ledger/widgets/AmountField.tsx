@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { digitsOnly } from './amountInput';
+
+interface AmountFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** Icon drawn in front of the text. */
+  icon?: ReactNode;
+  autoFocus?: boolean;
+  /** Enter on the keyboard. */
+  onSubmit?: () => void;
+}
+
+/** A single-line field for chip amounts: numeric keyboard, and anything but digits is dropped as typed. */
+export function AmountField({ label, value, onChange, icon, autoFocus, onSubmit }: AmountFieldProps) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      autoFocus={autoFocus}
+      fullWidth
+      margin="dense"
+      onChange={(event) => onChange(digitsOnly(event.target.value))}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && onSubmit) {
+          event.preventDefault();
+          onSubmit();
+        }
+      }}
+      slotProps={{
+        htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
+        input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : undefined,
+      }}
+    />
+  );
+}
