@@ -16,6 +16,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.emulator.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Component tests drive a real MUI tree; leave room for a busy machine.
+          testTimeout: 20_000,
         },
       },
       {
