@@ -1,0 +1,240 @@
+/**
+ * Three phones at one online table, each a Chromium context of its own
+ * (360 x 640) on the app served against the emulators: create and join a
+ * table, start the game, play a hand with See, a call, a raise, an accepted
+ * side show and a show, start the next round, go back to the waiting room,
+ * and leave. Seat order follows the anonymous user ids, so the test reads
+ * whose turn it is from the pages instead of assuming it.
+ */
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../scripts/chromium.ts';
+import { GameEngine } from '../src/room/gameEngine.ts';
+
+const APP_URL = process.env.APP_URL ?? '';
+
+interface Phone {
+  name: string;
+  context: BrowserContext;
+  page: Page;
+}
+
+let browser: Browser;
+const phones: Phone[] = [];
+let roomCode = '';
+
+/** Something on the screen on top (the screens beneath stay mounted but hidden). */
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const text = (phone: Phone, value: string | RegExp) =>
+  visible(phone.page.getByText(value, { exact: typeof value === 'string' }));
+const button = (phone: Phone, name: string | RegExp) =>
+  visible(phone.page.getByRole('button', { name, exact: typeof name === 'string' }));
+
+const host = () => phones[0] as Phone;
+
+async function onAll(action: (phone: Phone) => Promise<unknown>): Promise<void> {
+  await Promise.all(phones.map(action));
+}
+
+async function openLobby(phone: Phone): Promise<void> {
+  await phone.page.goto(APP_URL);
+  await text(phone, 'Online Live Room').click();
+  await text(phone, 'ONLINE ROOM').waitFor();
+  await visible(phone.page.getByLabel('Your Display Name')).fill(phone.name);
+}
+
+/**
+ * The phone whose action panel says "Your Turn", once exactly one does and it
+ * is not `mover`, whose screen may still show its own turn until the new room
+ * document arrives.
+ */
+async function whoseTurn(mover?: Phone): Promise<Phone> {
+  let found: Phone[] = [];
+  await expect
+    .poll(async () => {
+      const turns = await Promise.all(
+        phones.map(async (phone) => (await visible(phone.page.getByTestId('turn-text')).textContent()) === 'Your Turn'),
+      );
+      found = phones.filter((_, i) => turns[i]);
+      return found.length === 1 && found[0] !== mover;
+    })
+    .toBe(true);
+  return found[0] as Phone;
+}
+
+async function expectPotOnAll(amount: string): Promise<void> {
+  await onAll((phone) => expect.poll(() => visible(phone.page.getByTestId('pot')).textContent()).toBe(amount));
+}
+
+/** The revealed hands of the showdown banner: name and card texts, in seat order. */
+async function revealedHands(phone: Phone): Promise<string[]> {
+  const entries = visible(phone.page.getByTestId('revealed-hand'));
+  await entries.first().waitFor();
+  return entries.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const name = node.querySelector('.MuiTypography-root')?.textContent ?? '';
+      const cards = [...node.querySelectorAll('[data-card]')].map((card) => card.getAttribute('data-card'));
+      return `${name}: ${cards.join(' ')}`;
+    }),
+  );
+}
+
+beforeAll(async () => {
+  if (!APP_URL) throw new Error('APP_URL is not set: run through `tsx scripts/withEmulators.ts --serve`.');
+  browser = await launchChromium();
+  for (const name of ['Asha', 'Bilal', 'Chen']) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+    phones.push({ name, context, page: await context.newPage() });
+  }
+  await host().context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the online room on three phones', () => {
+  it('creates a table, copies its code, and the others join it live', async () => {
+    await openLobby(host());
+    await button(host(), /CREATE TABLE/).click();
+    await text(host(), 'PLAYERS AT TABLE').waitFor();
+    roomCode = (await visible(host().page.getByTestId('room-code')).textContent()) ?? '';
+    expect(roomCode).toMatch(/^[1-9][0-9]{5}$/);
+    await text(host(), `ROOM: ${roomCode}`).waitFor();
+    await text(host(), 'You are the Host — start when all players join!').waitFor();
+
+    await button(host(), 'Copy room code').click();
+    await text(host(), 'Room code copied!').waitFor();
+    expect(await host().page.evaluate(() => navigator.clipboard.readText())).toBe(roomCode);
+
+    for (const phone of phones.slice(1)) {
+      await openLobby(phone);
+      await visible(phone.page.getByRole('tab', { name: /JOIN/ })).click();
+      await visible(phone.page.getByLabel('6-Digit Room Code')).fill(roomCode);
+      await button(phone, /JOIN TABLE/).click();
+      await text(phone, 'Waiting for host to start the game...').waitFor();
+      expect(await button(phone, 'START GAME').count()).toBe(0);
+    }
+
+    // Every phone lists every player, the host's list having grown without a tap.
+    await onAll(async (phone) => {
+      const cards = visible(phone.page.getByTestId('waiting-player'));
+      await expect.poll(() => cards.count()).toBe(3);
+      for (const other of phones) await expect.poll(() => cards.filter({ hasText: other.name }).count()).toBe(1);
+      await expect.poll(() => cards.filter({ hasText: phone.name }).filter({ hasText: 'YOU' }).count()).toBe(1);
+      await expect.poll(() => cards.filter({ hasText: 'Asha' }).filter({ hasText: 'HOST' }).count()).toBe(1);
+      await expect.poll(() => cards.filter({ hasText: 'Chips: ₹1000' }).count()).toBe(3);
+    });
+  });
+
+  it('starts the game and moves every phone to the table by itself', async () => {
+    await button(host(), /START GAME/).click();
+    await onAll(async (phone) => {
+      await text(phone, `Table: ${roomCode}`).waitFor();
+      await visible(phone.page.getByTestId('seats').getByTestId('seat')).nth(1).waitFor();
+      expect(await visible(phone.page.getByTestId('seat')).count()).toBe(2);
+    });
+    await expectPotOnAll('₹150');
+    // Blind: the user's cards lie face down with a question mark.
+    await onAll(async (phone) => {
+      const hand = visible(phone.page.getByTestId('my-hand'));
+      await expect.poll(() => hand.getByRole('img', { name: 'Face-down card' }).count()).toBe(3);
+      expect(await hand.textContent()).toBe('???');
+    });
+  });
+
+  it('plays a hand with See, a call, a raise, an accepted side show and a show', async () => {
+    // Everybody looks at the cards (allowed out of turn): the faces show, and the amounts double.
+    await onAll(async (phone) => {
+      await button(phone, 'See').click();
+      const hand = visible(phone.page.getByTestId('my-hand'));
+      await expect.poll(() => hand.locator('[data-card]:not([data-card="back"])').count()).toBe(3);
+      await button(phone, 'See').waitFor({ state: 'detached' });
+    });
+
+    const first = await whoseTurn();
+    await button(first, 'Call (₹100)').click();
+    await expectPotOnAll('₹250');
+
+    const second = await whoseTurn(first);
+    expect(second).not.toBe(first);
+    await button(second, 'Raise (₹200)').click();
+    await expectPotOnAll('₹450');
+
+    const third = await whoseTurn(second);
+    expect([first, second]).not.toContain(third);
+    // The stake is 100 now: the third phone's seen call is 200; its previous player (second) has seen.
+    await button(third, 'Call (₹200)').waitFor();
+    await button(third, 'Side Show').click();
+    await expectPotOnAll('₹650');
+
+    await text(second, `${third.name} requested a Side Show!`).waitFor();
+    await text(third, `Waiting for ${second.name} to accept Side Show...`).waitFor();
+    await text(first, `${third.name} is asking ${second.name} for a Side Show...`).waitFor();
+    // The prompt takes every touch on the table body: the asker's own Pack, enabled beneath it, cannot be reached.
+    await expect(button(third, 'Pack').click({ timeout: 1000, trial: true })).rejects.toThrow();
+
+    await button(second, 'Accept').click();
+    await onAll((phone) => phone.page.getByRole('dialog', { name: 'Side Show' }).waitFor({ state: 'detached' }));
+
+    // One of the two was packed; the turn goes to the player after the requester.
+    const next = await whoseTurn(third);
+    expect(next).toBe(first);
+    await button(first, 'Show').click();
+
+    await onAll((phone) => text(phone, 'SHOWDOWN!').waitFor());
+    const banners = await Promise.all(
+      phones.map(async (phone) => ({
+        winner: await visible(phone.page.getByTestId('winner-name')).textContent(),
+        pot: await visible(phone.page.getByTestId('pot-collected')).textContent(),
+        hands: await revealedHands(phone),
+      })),
+    );
+    expect(banners[1]).toEqual(banners[0]);
+    expect(banners[2]).toEqual(banners[0]);
+    const shown = banners[0]!;
+    expect(shown.pot).toBe('Pot Collected: ₹650');
+    expect(shown.hands).toHaveLength(2);
+    // The winner holds the better of the two revealed hands (a tie goes to the earlier seat).
+    const scored = shown.hands.map((line) => {
+      const [name, cards] = line.split(': ') as [string, string];
+      return { name, score: GameEngine.evaluateHand(cards.split(' ')) };
+    });
+    const best = scored.reduce((a, b) => (b.score > a.score ? b : a));
+    expect(shown.winner).toBe(best.name);
+
+    await text(host(), 'Start Next Round  (Boot: ₹50)').waitFor();
+    await button(host(), 'Back to Waiting Room').waitFor();
+    for (const phone of phones.slice(1)) await text(phone, 'Waiting for host to start next round...').waitFor();
+  });
+
+  it('starts the next round, then goes back to the waiting room, and every phone follows', async () => {
+    await button(host(), 'Start Next Round  (Boot: ₹50)').click();
+    await onAll((phone) => text(phone, 'SHOWDOWN!').waitFor({ state: 'hidden' }));
+    await expectPotOnAll('₹150');
+
+    // Two packs leave the last player standing: the hand is decided at once.
+    const opener = await whoseTurn();
+    await button(opener, 'Pack').click();
+    await text(opener, '🚫 PACKED - Waiting for next round...').waitFor();
+    await button(await whoseTurn(opener), 'Pack').click();
+    await onAll((phone) => text(phone, 'SHOWDOWN!').waitFor());
+
+    await button(host(), 'Back to Waiting Room').click();
+    await onAll(async (phone) => {
+      await text(phone, 'PLAYERS AT TABLE').waitFor();
+      await expect.poll(() => visible(phone.page.getByTestId('waiting-player')).count()).toBe(3);
+    });
+  });
+
+  it('lets a player leave, and the others see the list shrink', async () => {
+    const leaver = phones[2] as Phone;
+    await button(leaver, 'Leave Room').click();
+    await text(leaver, 'ONLINE ROOM').waitFor();
+    for (const phone of phones.slice(0, 2)) {
+      const cards = visible(phone.page.getByTestId('waiting-player'));
+      await expect.poll(() => cards.count()).toBe(2);
+      expect(await cards.filter({ hasText: leaver.name }).count()).toBe(0);
+    }
+  });
+});

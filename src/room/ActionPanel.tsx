@@ -1,0 +1,95 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { useWatch } from '../app/holders';
+import { colours } from '../app/theme';
+import { settingsHolder } from '../settings/settingsHolder';
+import { actionPanelState, type ActionPanelInput, type PanelAction } from './actionPanelState';
+
+const BUTTON_STYLE: Record<PanelAction, { variant: 'contained' | 'outlined'; colour: string; text: string }> = {
+  See: { variant: 'outlined', colour: '#00E5FF', text: '#00E5FF' },
+  Pack: { variant: 'contained', colour: '#C62828', text: '#FFFFFF' },
+  Bet: { variant: 'contained', colour: colours.green, text: '#FFFFFF' },
+  Raise: { variant: 'contained', colour: colours.orange, text: '#000000' },
+  SideShow: { variant: 'contained', colour: '#7E57C2', text: '#FFFFFF' },
+  Show: { variant: 'contained', colour: colours.gold, text: '#000000' },
+};
+
+interface ActionPanelProps extends ActionPanelInput {
+  /** Sends a move; the panel neither waits for it nor looks at its result. */
+  onAction: (action: PanelAction) => void;
+}
+
+/** The bottom band of the table: the user's name, turn and chips, and the moves of the hand. */
+export function ActionPanel({ onAction, ...input }: ActionPanelProps) {
+  const settings = useWatch(settingsHolder);
+  const state = actionPanelState(input, (n) => settings.format(n));
+  return (
+    <Box
+      component="section"
+      aria-label="Your actions"
+      sx={{
+        flexShrink: 0,
+        px: 1,
+        pt: 1,
+        pb: 1.5,
+        bgcolor: colours.surface,
+        borderTop: '1px solid rgba(255,255,255,0.12)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1, px: 0.5 }}>
+        <Typography noWrap sx={{ fontWeight: 700, minWidth: 0, flexShrink: 1 }}>
+          {state.name}
+        </Typography>
+        <Typography
+          variant="body2"
+          data-testid="turn-text"
+          sx={state.myTurn ? { color: colours.green, fontWeight: 700 } : { color: 'text.disabled' }}
+        >
+          {state.turnText}
+        </Typography>
+        <Typography variant="body2" noWrap sx={{ ml: 'auto', color: colours.gold, flexShrink: 0 }}>
+          Chips: {settings.format(state.chips)}
+        </Typography>
+      </Box>
+      {state.packed ? (
+        <Typography sx={{ color: colours.red, fontWeight: 700, textAlign: 'center', py: 1 }}>
+          🚫 PACKED - Waiting for next round...
+        </Typography>
+      ) : (
+        <Box sx={{ display: 'flex', gap: 0.5 }}>
+          {state.buttons.map((button) => {
+            const style = BUTTON_STYLE[button.action];
+            return (
+              <Button
+                key={button.action}
+                variant={style.variant}
+                disabled={!button.enabled}
+                onClick={() => onAction(button.action)}
+                startIcon={button.action === 'See' ? <VisibilityIcon /> : undefined}
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  px: 0.5,
+                  py: 0.75,
+                  fontSize: 12,
+                  lineHeight: 1.2,
+                  textTransform: 'none',
+                  fontWeight: 700,
+                  whiteSpace: 'normal',
+                  ...(style.variant === 'contained'
+                    ? { bgcolor: style.colour, color: style.text, '&:hover': { bgcolor: style.colour } }
+                    : { borderColor: style.colour, color: style.text }),
+                  '& .MuiButton-startIcon': { mr: 0.25, ml: 0 },
+                }}
+              >
+                {button.label}
+              </Button>
+            );
+          })}
+        </Box>
+      )}
+    </Box>
+  );
+}

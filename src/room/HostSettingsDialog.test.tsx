@@ -1,0 +1,136 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HolderScope } from '../app/holders';
+import { KavroApp } from '../app/KavroApp';
+import { Navigator } from '../app/navigator';
+import { toasts } from '../app/toast';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { settingsHolder } from '../settings/settingsHolder';
+import { SettingsProvider } from '../settings/settingsProvider';
+import { showHostSettingsDialog } from './HostSettingsDialog';
+import { OnlineRoomProvider } from './onlineRoomProvider';
+import { roomHolder } from './roomHolder';
+
+const LABELS = ['Boot Amount', 'Max Blinds per Hand', 'Pot Limit', 'Max Chaal / Raise Limit'] as const;
+
+let provider: OnlineRoomProvider;
+let save: ReturnType<typeof spyOnSave>;
+
+function spyOnSave(target: OnlineRoomProvider) {
+  return vi.spyOn(target, 'updateRoomSettings');
+}
+
+beforeEach(() => {
+  // Holds no room, so a save reaches no database; the spy records what the dialog passed.
+  provider = new OnlineRoomProvider();
+  save = spyOnSave(provider);
+  toasts.current = null;
+});
+
+async function openDialog(room: unknown) {
+  const scope = new HolderScope([
+    [settingsHolder, new SettingsProvider(new MemoryPreferenceStore())],
+    [roomHolder, provider],
+  ]);
+  const navigator = new Navigator('/online');
+  render(<KavroApp scope={scope} navigator={navigator} />);
+  await screen.findByText('ONLINE ROOM');
+  act(() => showHostSettingsDialog(navigator, scope, room));
+  await screen.findByRole('dialog', { name: /Table Rules/ });
+  return { navigator, user: userEvent.setup() };
+}
+
+const dialog = () => screen.getByRole('dialog', { name: /Table Rules/ });
+const field = (label: string) => within(dialog()).getByLabelText(label) as HTMLInputElement;
+const values = () => LABELS.map((label) => field(label).value);
+
+async function fill(user: ReturnType<typeof userEvent.setup>, texts: readonly string[]) {
+  for (const [i, label] of LABELS.entries()) {
+    await user.clear(field(label));
+    const text = texts[i] ?? '';
+    if (text) {
+      await user.click(field(label));
+      await user.paste(text);
+    }
+  }
+}
+
+describe('HostSettingsDialog', () => {
+  it('fills the fields from the room, and the defaults for missing keys', async () => {
+    await openDialog({ bootAmount: 75, maxBlinds: 3, potLimit: 9000, maxStake: 1500 });
+    expect(values()).toEqual(['75', '3', '9000', '1500']);
+    expect(screen.getByText('Changes apply from the next round onwards.')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no document', undefined],
+    ['an empty document', {}],
+    ['null keys', { bootAmount: null, maxBlinds: null, potLimit: null, maxStake: null }],
+  ])('fills 50, 4, 5000 and 1000 for %s', async (_, room) => {
+    await openDialog(room);
+    expect(values()).toEqual(['50', '4', '5000', '1000']);
+  });
+
+  it.each([
+    ['an empty boot', ['', '4', '5000', '1000']],
+    ['letters in max blinds', ['50', 'four', '5000', '1000']],
+    ['a decimal point in the pot limit', ['50', '4', '12.5', '1000']],
+    ['an amount beyond the safe range', ['50', '4', '5000', '99999999999999999999']],
+    ['one invalid field and another at 0', ['0', '4', 'x', '1000']],
+  ])('%s gives "Please enter valid numbers for all fields." and stays open', async (_, texts) => {
+    const { user } = await openDialog({});
+    await fill(user, texts);
+    await user.click(screen.getByRole('button', { name: 'Save Rules' }));
+    expect(toasts.current).toMatchObject({ message: 'Please enter valid numbers for all fields.', tone: 'red' });
+    expect(screen.getByRole('dialog', { name: /Table Rules/ })).toBeInTheDocument();
+    expect(values()).toEqual(texts);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['zero boot', ['0', '4', '5000', '1000']],
+    ['negative max blinds', ['50', '-1', '5000', '1000']],
+    ['zero pot limit', ['50', '4', '0', '1000']],
+    ['negative stake limit', ['50', '4', '5000', '-100']],
+  ])('%s gives "All values must be greater than zero."', async (_, texts) => {
+    const { user } = await openDialog({});
+    await fill(user, texts);
+    await user.click(screen.getByRole('button', { name: 'Save Rules' }));
+    expect(toasts.current).toMatchObject({ message: 'All values must be greater than zero.', tone: 'red' });
+    expect(screen.getByRole('dialog', { name: /Table Rules/ })).toBeInTheDocument();
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('saves boot, blinds, stake limit and pot limit in that order, closes, and says so in green', async () => {
+    const { user } = await openDialog({});
+    await fill(user, [' 100 ', '+6', '8000', '2500']);
+    await user.click(screen.getByRole('button', { name: 'Save Rules' }));
+    expect(save).toHaveBeenCalledExactlyOnceWith(100, 6, 2500, 8000);
+    expect(screen.queryByRole('dialog', { name: /Table Rules/ })).not.toBeInTheDocument();
+    expect(toasts.current).toMatchObject({ message: '✅ Table rules updated! Takes effect next round.', tone: 'green' });
+  });
+
+  it('accepts a boot above the stake limit and a pot limit below the boot', async () => {
+    const { user } = await openDialog({});
+    await fill(user, ['500', '1', '100', '200']);
+    await user.click(screen.getByRole('button', { name: 'Save Rules' }));
+    expect(save).toHaveBeenCalledExactlyOnceWith(500, 1, 200, 100);
+  });
+
+  it('Cancel and a tap outside save nothing', async () => {
+    const { navigator, user } = await openDialog({});
+    await fill(user, ['70', '4', '5000', '1000']);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog', { name: /Table Rules/ })).not.toBeInTheDocument();
+
+    act(() => showHostSettingsDialog(navigator, new HolderScope([[roomHolder, provider]]), {}));
+    await screen.findByRole('dialog', { name: /Table Rules/ });
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    if (!backdrop) throw new Error('no backdrop');
+    await user.click(backdrop);
+    expect(screen.queryByRole('dialog', { name: /Table Rules/ })).not.toBeInTheDocument();
+    expect(save).not.toHaveBeenCalled();
+    expect(toasts.current).toBeNull();
+  });
+});

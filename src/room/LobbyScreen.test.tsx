@@ -1,0 +1,162 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HolderScope } from '../app/holders';
+import { KavroApp } from '../app/KavroApp';
+import { Navigator } from '../app/navigator';
+import { toasts } from '../app/toast';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { settingsHolder } from '../settings/settingsHolder';
+import { SettingsProvider } from '../settings/settingsProvider';
+import { OnlineRoomProvider } from './onlineRoomProvider';
+import { roomHolder } from './roomHolder';
+
+// The provider connects to Firebase only when an operation reaches it, which
+// none of these refused inputs does.
+let provider: OnlineRoomProvider;
+
+beforeEach(() => {
+  provider = new OnlineRoomProvider();
+  toasts.current = null;
+});
+
+async function openLobby() {
+  const scope = new HolderScope([
+    [settingsHolder, new SettingsProvider(new MemoryPreferenceStore())],
+    [roomHolder, provider],
+  ]);
+  const navigator = new Navigator('/online');
+  render(<KavroApp scope={scope} navigator={navigator} />);
+  await screen.findByText('ONLINE ROOM');
+  return { navigator, user: userEvent.setup() };
+}
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+
+async function replace(user: ReturnType<typeof userEvent.setup>, label: string, text: string) {
+  await user.clear(field(label));
+  if (text) await user.type(field(label), text);
+}
+
+function lastToast() {
+  return toasts.current && { message: toasts.current.message, tone: toasts.current.tone };
+}
+
+describe('LobbyScreen', () => {
+  it('starts with the initial values and numeric keyboards', async () => {
+    await openLobby();
+    expect(field('Your Display Name').value).toBe('');
+    expect(field('Your Buy-in Chips (Wallet)').value).toBe('1000');
+    expect(field('Boot Amount').value).toBe('50');
+    expect(field('Max Blinds per Hand').value).toBe('4');
+    expect(field('Pot Limit').value).toBe('5000');
+    expect(field('Max Chaal / Raise Limit').value).toBe('1000');
+    expect(field('Boot Amount')).toHaveAttribute('inputmode', 'numeric');
+    expect(field('Your Display Name')).not.toHaveAttribute('inputmode');
+    expect(screen.getByRole('tab', { name: /HOST/ })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('Table Rules (Host Only)')).toBeInTheDocument();
+  });
+
+  it.each(['Your Buy-in Chips (Wallet)', 'Boot Amount', 'Max Blinds per Hand', 'Pot Limit', 'Max Chaal / Raise Limit'])(
+    '%s keeps only digits of what is typed or pasted',
+    async (label) => {
+      const { user } = await openLobby();
+      await user.clear(field(label));
+      await user.click(field(label));
+      await user.paste('abc');
+      expect(field(label).value).toBe('');
+      await user.paste('-1.5e3');
+      expect(field(label).value).toBe('153');
+    },
+  );
+
+  it('refuses a digit that would take an amount beyond the safe range', async () => {
+    const { user } = await openLobby();
+    await replace(user, 'Your Buy-in Chips (Wallet)', '9007199254740991');
+    await user.type(field('Your Buy-in Chips (Wallet)'), '5');
+    expect(field('Your Buy-in Chips (Wallet)').value).toBe('9007199254740991');
+  });
+
+  it.each([
+    ['an empty name', '', 'Please enter your name'],
+    ['a name of only spaces', '   ', 'Please enter your name'],
+  ])('create with %s says so', async (_, name, message) => {
+    const { user } = await openLobby();
+    const signIn = vi.spyOn(provider, 'signInAnonymously');
+    if (name) await user.type(field('Your Display Name'), name);
+    await user.click(screen.getByRole('button', { name: /CREATE TABLE/ }));
+    expect(lastToast()).toEqual({ message, tone: 'red' });
+    expect(screen.getByRole('status')).toHaveTextContent(message);
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['buy-in below the boot', '40', '50'],
+    ['zero buy-in', '0', '50'],
+    ['emptied buy-in reads 1000, below the boot', '', '2000'],
+  ])('create with %s says "Buy-in must be ≥ boot amount"', async (_, buyIn, boot) => {
+    const { user } = await openLobby();
+    const signIn = vi.spyOn(provider, 'signInAnonymously');
+    await user.type(field('Your Display Name'), 'Asha');
+    await replace(user, 'Your Buy-in Chips (Wallet)', buyIn);
+    await replace(user, 'Boot Amount', boot);
+    await user.click(screen.getByRole('button', { name: /CREATE TABLE/ }));
+    expect(lastToast()).toEqual({ message: 'Buy-in must be ≥ boot amount', tone: 'red' });
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty code', ''],
+    ['a five-digit code', '12345'],
+    ['letters only', 'abcdef'],
+  ])('join with %s says "Enter a valid 6-digit room code"', async (_, code) => {
+    const { user } = await openLobby();
+    const signIn = vi.spyOn(provider, 'signInAnonymously');
+    await user.type(field('Your Display Name'), 'Asha');
+    await user.click(screen.getByRole('tab', { name: /JOIN/ }));
+    if (code) await user.type(field('6-Digit Room Code'), code);
+    await user.click(screen.getByRole('button', { name: /JOIN TABLE/ }));
+    expect(lastToast()).toEqual({ message: 'Enter a valid 6-digit room code', tone: 'red' });
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('join without a name asks for the name first', async () => {
+    const { user } = await openLobby();
+    await user.click(screen.getByRole('tab', { name: /JOIN/ }));
+    await user.type(field('6-Digit Room Code'), '123');
+    await user.click(screen.getByRole('button', { name: /JOIN TABLE/ }));
+    expect(lastToast()).toEqual({ message: 'Please enter your name', tone: 'red' });
+  });
+
+  it('takes at most six digits of a room code', async () => {
+    const { user } = await openLobby();
+    await user.click(screen.getByRole('tab', { name: /JOIN/ }));
+    await user.type(field('6-Digit Room Code'), '1234567');
+    expect(field('6-Digit Room Code').value).toBe('123456');
+  });
+
+  it('keeps the typed name and buy-in across tabs, and swipes between them', async () => {
+    const { user } = await openLobby();
+    await user.type(field('Your Display Name'), 'Asha');
+    const content = screen.getByTestId('lobby-tab-content');
+    fireEvent.touchStart(content, { touches: [{ clientX: 300, clientY: 200 }] });
+    fireEvent.touchEnd(content, { changedTouches: [{ clientX: 120, clientY: 210 }] });
+    expect(screen.getByText("Join a Friend's Table")).toBeInTheDocument();
+    expect(field('Your Display Name').value).toBe('Asha');
+
+    // A mostly vertical drag is scrolling, not a swipe.
+    fireEvent.touchStart(content, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchEnd(content, { changedTouches: [{ clientX: 170, clientY: 400 }] });
+    expect(screen.getByText("Join a Friend's Table")).toBeInTheDocument();
+
+    fireEvent.touchStart(screen.getByTestId('lobby-tab-content'), { touches: [{ clientX: 50, clientY: 200 }] });
+    fireEvent.touchEnd(screen.getByTestId('lobby-tab-content'), { changedTouches: [{ clientX: 260, clientY: 190 }] });
+    expect(screen.getByText('Table Rules (Host Only)')).toBeInTheDocument();
+  });
+
+  it('goes back to the main menu with the back button', async () => {
+    const { navigator, user } = await openLobby();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.stack.map((e) => e.path)).toEqual(['/']);
+  });
+});

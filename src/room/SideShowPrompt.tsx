@@ -1,0 +1,51 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
+import { colours } from '../app/theme';
+import type { OnlinePlayer } from './onlinePlayer';
+import type { SideShowRequest } from './roomDocument';
+import { sideShowPromptState } from './sideShowPromptState';
+import { TableOverlay } from './widgets/TableOverlay';
+
+interface SideShowPromptProps {
+  request: SideShowRequest;
+  seatId: string;
+  players: readonly OnlinePlayer[];
+  /** The asked player's answer; not awaited. */
+  onAnswer: (accept: boolean) => void;
+}
+
+/** Over the table while a side show is pending: the asked player answers, everybody else waits. */
+export function SideShowPrompt({ request, seatId, players, onAnswer }: SideShowPromptProps) {
+  const prompt = sideShowPromptState(request, seatId, players);
+  return (
+    <TableOverlay label="Side Show" layer={2}>
+      <CompareArrowsIcon sx={{ fontSize: 40, color: colours.gold }} />
+      <Typography sx={{ fontWeight: 700, textAlign: 'center', my: 1.5 }}>{prompt.text}</Typography>
+      {prompt.role === 'asked' ? (
+        <Box sx={{ display: 'flex', gap: 1.5, width: '100%' }}>
+          <Button
+            fullWidth
+            variant="contained"
+            onClick={() => onAnswer(false)}
+            sx={{ textTransform: 'none', fontWeight: 700, bgcolor: '#C62828', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
+          >
+            Deny
+          </Button>
+          <Button
+            fullWidth
+            variant="contained"
+            onClick={() => onAnswer(true)}
+            sx={{ textTransform: 'none', fontWeight: 700, bgcolor: colours.green, color: '#FFFFFF', '&:hover': { bgcolor: '#388E3C' } }}
+          >
+            Accept
+          </Button>
+        </Box>
+      ) : (
+        <CircularProgress size={28} aria-label="Waiting for the answer" />
+      )}
+    </TableOverlay>
+  );
+}

@@ -1,0 +1,307 @@
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import SettingsIcon from '@mui/icons-material/Settings';
+import StarIcon from '@mui/icons-material/Star';
+import TuneIcon from '@mui/icons-material/Tune';
+import type { DocumentData } from 'firebase/firestore';
+import { useRead, useWatch } from '../app/holders';
+import { useIsTopScreen, useNavigation } from '../app/navigation';
+import { Screen } from '../app/Screen';
+import { colours } from '../app/theme';
+import { settingsHolder } from '../settings/settingsHolder';
+import { useSettingsDialog } from '../settings/SettingsDialog';
+import { ActionPanel } from './ActionPanel';
+import { OBSERVER_ID } from './actionPanelState';
+import { useHostSettingsDialog } from './HostSettingsDialog';
+import { OnlinePlayer } from './onlinePlayer';
+import type { OnlineRoomProvider } from './onlineRoomProvider';
+import { readRoom, type RoomData } from './roomDocument';
+import { roomHolder } from './roomHolder';
+import { SideShowPrompt } from './SideShowPrompt';
+import { usePlayers, useRoomDocument } from './useRoomStreams';
+import { usePopWithoutRoom } from './usePopWithoutRoom';
+import { PlayerSeat } from './widgets/PlayerSeat';
+import { PlayingCard } from './widgets/PlayingCard';
+import { RoomTitleBar } from './widgets/RoomTitleBar';
+import { TableOverlay } from './widgets/TableOverlay';
+
+const AMBER = '#FFC107';
+
+/** The seat shown when the user has no player document (left, or removed, during the hand). */
+const OBSERVER_SEAT = new OnlinePlayer({ id: OBSERVER_ID, name: 'Observer', chips: 0 });
+
+function Spinner() {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/** The title bar decides on the host's rules action from its own watch of the room. */
+function TableTitleBar({ provider, onLeave }: { provider: OnlineRoomProvider; onLeave: () => void }) {
+  const roomDoc = useRoomDocument(provider.roomStream);
+  const openSettings = useSettingsDialog();
+  const openRules = useHostSettingsDialog();
+  const userId = provider.currentUser?.uid ?? null;
+  const roomData = roomDoc.delivered ? roomDoc.value : undefined;
+  const isHost = roomDoc.delivered && userId !== null && readRoom(roomData).hostId === userId;
+  return (
+    <RoomTitleBar
+      title={`Table: ${provider.roomId ?? ''}`}
+      actions={
+        <>
+          {isHost && (
+            <Tooltip title="Table Rules">
+              <IconButton aria-label="Table Rules" sx={{ color: colours.gold }} onClick={() => openRules(roomData)}>
+                <TuneIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          <IconButton aria-label="Settings" onClick={openSettings}>
+            <SettingsIcon />
+          </IconButton>
+          <Tooltip title="Leave Room">
+            <IconButton aria-label="Leave Room" onClick={onLeave} sx={{ color: colours.red }}>
+              <ExitToAppIcon />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    />
+  );
+}
+
+function LimitChip({ label, value, colour }: { label: string; value: string; colour: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 4,
+        fontSize: 12,
+        fontWeight: 600,
+        color: colour,
+        border: `1px solid ${colour}88`,
+        bgcolor: 'rgba(0,0,0,0.2)',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}: {value}
+    </Box>
+  );
+}
+
+function PotCard({ room, seat, format }: { room: RoomData; seat: OnlinePlayer; format: (n: number) => string }) {
+  return (
+    <Box
+      sx={{
+        mx: 1.5,
+        mt: 1.5,
+        p: 1.5,
+        borderRadius: 3,
+        textAlign: 'center',
+        background: 'linear-gradient(160deg, #1E5631 0%, #0F3A20 100%)',
+        border: '1px solid rgba(255,215,0,0.35)',
+      }}
+    >
+      <Typography variant="caption" sx={{ letterSpacing: 2, color: 'rgba(255,255,255,0.7)' }}>
+        TOTAL POT
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
+        <StarIcon sx={{ color: colours.gold }} />
+        <Typography data-testid="pot" sx={{ fontSize: 30, fontWeight: 800, color: colours.gold, lineHeight: 1.2 }}>
+          {format(room.pot)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
+        <LimitChip label="Stake" value={format(room.currentStake)} colour={AMBER} />
+        <LimitChip label="Max" value={format(room.maxStake)} colour={colours.orange} />
+        <LimitChip label="Pot" value={format(room.potLimit)} colour="#69F0AE" />
+      </Box>
+      <Typography variant="caption" sx={{ display: 'block', mt: 1.25, mb: 0.75, letterSpacing: 2, color: 'rgba(255,255,255,0.7)' }}>
+        YOUR HAND
+      </Typography>
+      <Box data-testid="my-hand" sx={{ display: 'flex', justifyContent: 'center', gap: 1, minHeight: 92, alignItems: 'center' }}>
+        {seat.cards.length === 0 ? (
+          <Typography sx={{ color: 'rgba(255,255,255,0.6)' }}>Waiting for cards...</Typography>
+        ) : (
+          seat.cards.map((card, i) => <PlayingCard key={i} card={card} size="large" faceDown={seat.isBlind} markBack />)
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+interface ShowdownBannerProps {
+  room: RoomData;
+  players: readonly OnlinePlayer[];
+  isHost: boolean;
+  format: (n: number) => string;
+  onNextRound: () => void;
+  onBackToWaiting: () => void;
+}
+
+function ShowdownBanner({ room, players, isHost, format, onNextRound, onBackToWaiting }: ShowdownBannerProps) {
+  return (
+    <TableOverlay label="Showdown" layer={1}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <EmojiEventsIcon sx={{ color: colours.gold, fontSize: 32 }} />
+        <Typography variant="h5" sx={{ fontWeight: 900, color: colours.gold }}>
+          SHOWDOWN!
+        </Typography>
+      </Box>
+      <Typography data-testid="winner-name" variant="h6" sx={{ mt: 1, fontWeight: 700, textAlign: 'center' }}>
+        {room.winnerName ?? ''}
+      </Typography>
+      <Typography sx={{ color: 'text.secondary' }}>wins the hand!</Typography>
+      <Typography data-testid="pot-collected" sx={{ mt: 1, fontWeight: 600 }}>
+        Pot Collected: {format(room.pot)}
+      </Typography>
+      <Typography variant="subtitle2" sx={{ mt: 1.5, mb: 1, alignSelf: 'flex-start' }}>
+        Revealed Hands:
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, justifyContent: 'center', width: '100%' }}>
+        {players
+          .filter((player) => !player.isPacked)
+          .map((player) => (
+            <Box key={player.id} data-testid="revealed-hand" data-player-id={player.id} sx={{ textAlign: 'center' }}>
+              <Typography variant="caption" noWrap sx={{ display: 'block', maxWidth: 120, fontWeight: 600 }}>
+                {player.name}
+              </Typography>
+              <Box sx={{ display: 'flex', gap: 0.5, justifyContent: 'center', minHeight: 50 }}>
+                {player.cards.map((card, i) => (
+                  <PlayingCard key={i} card={card} size="middle" />
+                ))}
+              </Box>
+            </Box>
+          ))}
+      </Box>
+      {isHost ? (
+        <Box sx={{ width: '100%', mt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Button variant="contained" fullWidth onClick={onNextRound} sx={{ whiteSpace: 'pre', fontWeight: 700, textTransform: 'none' }}>
+            {`Start Next Round  (Boot: ${format(room.bootAmount)})`}
+          </Button>
+          <Button variant="outlined" fullWidth onClick={onBackToWaiting} sx={{ textTransform: 'none' }}>
+            Back to Waiting Room
+          </Button>
+        </Box>
+      ) : (
+        <Typography sx={{ mt: 2, fontStyle: 'italic', color: 'text.disabled' }}>
+          Waiting for host to start next round...
+        </Typography>
+      )}
+    </TableOverlay>
+  );
+}
+
+interface TableBodyProps {
+  room: RoomData;
+  players: readonly OnlinePlayer[];
+  userId: string | null;
+  provider: OnlineRoomProvider;
+}
+
+function TableBody({ room, players, userId, provider }: TableBodyProps) {
+  const settings = useWatch(settingsHolder);
+  const format = (n: number) => settings.format(n);
+  const seat = (userId !== null ? players.find((p) => p.id === userId) : undefined) ?? OBSERVER_SEAT;
+  const others = players.filter((p) => p.id !== seat.id);
+  const isHost = userId !== null && room.hostId === userId;
+  const showdown = room.status === 'showdown';
+  const request = room.sideShowRequest;
+  const covered = showdown || request !== null;
+  return (
+    <>
+      <Box inert={covered} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <PotCard room={room} seat={seat} format={format} />
+          <Box
+            data-testid="seats"
+            sx={{ display: 'flex', overflowX: 'auto', gap: 1, px: 1.5, py: 1.5, '& > :first-of-type': { ml: 'auto' }, '& > :last-child': { mr: 'auto' } }}
+          >
+            {others.map((player) => (
+              <PlayerSeat
+                key={player.id}
+                player={player}
+                isTurn={player.id === room.currentTurnId}
+                revealCards={showdown}
+                chipsText={format(player.chips)}
+              />
+            ))}
+          </Box>
+        </Box>
+        <ActionPanel
+          seat={seat}
+          players={players}
+          currentTurnId={room.currentTurnId}
+          currentStake={room.currentStake}
+          sideShowPending={request !== null}
+          onAction={(action) => void provider.performAction(action)}
+        />
+      </Box>
+      {showdown && (
+        <ShowdownBanner
+          room={room}
+          players={players}
+          isHost={isHost}
+          format={format}
+          onNextRound={() => void provider.startNextRound()}
+          onBackToWaiting={() => void provider.resetRoom()}
+        />
+      )}
+      {request !== null && (
+        <SideShowPrompt
+          request={request}
+          seatId={seat.id}
+          players={players}
+          onAnswer={(accept) => void provider.respondToSideShow(accept)}
+        />
+      )}
+    </>
+  );
+}
+
+export function TableScreen() {
+  const provider = useWatch(roomHolder);
+  const read = useRead();
+  const navigator = useNavigation();
+  const isTop = useIsTopScreen();
+
+  const roomId = provider.roomId;
+  const userId = provider.currentUser?.uid ?? null;
+  const roomDoc = useRoomDocument(provider.roomStream);
+  const players = usePlayers(provider.playersStream);
+  // A table without a status (or without a document) counts as playing.
+  const room = roomDoc.delivered ? readRoom(roomDoc.value as DocumentData | undefined, { status: 'playing' }) : null;
+  const waiting = room?.status === 'waiting';
+
+  usePopWithoutRoom(roomId, isTop);
+  useEffect(() => {
+    if (waiting && isTop) navigator.go('/online/waiting');
+  }, [waiting, isTop, navigator]);
+
+  const leave = () => {
+    void read(roomHolder).leaveRoom();
+    navigator.go('/online');
+  };
+
+  let body: ReactNode;
+  if (roomId === null || room === null || waiting || !players.delivered) body = <Spinner />;
+  else body = <TableBody room={room} players={players.value} userId={userId} provider={provider} />;
+
+  return (
+    <Screen background={`radial-gradient(circle at 50% 30%, #2E1A52 0%, ${colours.background} 75%)`}>
+      {roomId !== null && <TableTitleBar provider={provider} onLeave={leave} />}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</Box>
+    </Screen>
+  );
+}

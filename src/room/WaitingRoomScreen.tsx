@@ -1,0 +1,335 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import KeyIcon from '@mui/icons-material/Key';
+import PeopleIcon from '@mui/icons-material/People';
+import SettingsIcon from '@mui/icons-material/Settings';
+import StarIcon from '@mui/icons-material/Star';
+import TuneIcon from '@mui/icons-material/Tune';
+import type { DocumentData } from 'firebase/firestore';
+import { BannerAdWidget } from '../ads/BannerAdWidget';
+import { useRead, useWatch } from '../app/holders';
+import { useIsTopScreen, useNavigation } from '../app/navigation';
+import { Screen } from '../app/Screen';
+import { colours } from '../app/theme';
+import { showToast } from '../app/toast';
+import { copyText } from '../platform/clipboard';
+import { debugLog, errorText } from '../platform/debugLog';
+import { settingsHolder } from '../settings/settingsHolder';
+import { useSettingsDialog } from '../settings/SettingsDialog';
+import { useHostSettingsDialog } from './HostSettingsDialog';
+import type { OnlinePlayer } from './onlinePlayer';
+import { readRoom } from './roomDocument';
+import { roomHolder } from './roomHolder';
+import { usePlayers, useRoomDocument } from './useRoomStreams';
+import { usePopWithoutRoom } from './usePopWithoutRoom';
+import { RoomTitleBar } from './widgets/RoomTitleBar';
+
+const CYAN = '#00E5FF';
+const AMBER = '#FFC107';
+
+function Spinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+function RuleChip({ label, value, colour }: { label: string; value: string; colour: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        textAlign: 'center',
+        py: 1,
+        px: 0.5,
+        borderRadius: 2,
+        bgcolor: 'rgba(255,255,255,0.05)',
+        border: `1px solid ${colour}55`,
+      }}
+    >
+      <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
+        {label}
+      </Typography>
+      <Typography noWrap sx={{ fontWeight: 700, color: colour }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function Tag({ text, colour }: { text: string; colour: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{ fontSize: 10, fontWeight: 700, px: 0.75, py: 0.1, borderRadius: 1, border: `1px solid ${colour}`, color: colour }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function PlayerCard({ player, isUser, chipsText }: { player: OnlinePlayer; isUser: boolean; chipsText: string }) {
+  const border = player.isHost ? colours.gold : isUser ? CYAN : 'rgba(255,255,255,0.12)';
+  return (
+    <Box
+      data-testid="waiting-player"
+      data-player-id={player.id}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.25,
+        borderRadius: 2,
+        border: `1px solid ${border}`,
+        background: player.isHost ? 'linear-gradient(90deg, #4A2A7A, #2D1B4E)' : 'rgba(255,255,255,0.04)',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 36,
+          height: 36,
+          flexShrink: 0,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          fontWeight: 700,
+          bgcolor: player.isHost ? 'rgba(255,215,0,0.2)' : 'rgba(255,255,255,0.12)',
+        }}
+      >
+        {player.isHost ? '👑' : player.name.charAt(0).toUpperCase()}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 600, color: player.isHost ? colours.gold : '#FFFFFF', minWidth: 0 }}>
+            {player.name}
+          </Typography>
+          {isUser && <Tag text="YOU" colour={CYAN} />}
+          {player.isHost && <Tag text="HOST" colour={colours.gold} />}
+        </Box>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          Chips: {chipsText}
+        </Typography>
+      </Box>
+      <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: colours.green, flexShrink: 0 }} />
+    </Box>
+  );
+}
+
+interface WaitingRoomBodyProps {
+  roomId: string;
+  room: DocumentData | undefined;
+  userId: string | null;
+  players: OnlinePlayer[] | null;
+  format: (amount: number) => string;
+  onCopy: () => void;
+  onStart: () => void;
+}
+
+function WaitingRoomBody({ roomId, room, userId, players, format, onCopy, onStart }: WaitingRoomBodyProps) {
+  const rules = readRoom(room);
+  const isHost = userId !== null && rules.hostId === userId;
+  return (
+    <>
+      <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5, flexShrink: 0 }}>
+        <ButtonBase
+          onClick={onCopy}
+          aria-label="Copy room code"
+          sx={{
+            width: '100%',
+            p: 1.5,
+            borderRadius: 3,
+            bgcolor: colours.surface,
+            border: `1px solid ${colours.gold}66`,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+          }}
+        >
+          <KeyIcon sx={{ color: colours.gold }} />
+          <Box sx={{ flex: 1, textAlign: 'left' }}>
+            <Typography variant="caption" sx={{ color: 'text.secondary', letterSpacing: 2 }}>
+              ROOM CODE
+            </Typography>
+            <Typography
+              data-testid="room-code"
+              sx={{ fontSize: 28, fontWeight: 800, letterSpacing: 6, color: colours.gold, lineHeight: 1.2 }}
+            >
+              {roomId}
+            </Typography>
+          </Box>
+          <ContentCopyIcon sx={{ color: 'text.secondary' }} />
+        </ButtonBase>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <RuleChip label="Boot" value={format(rules.bootAmount)} colour={AMBER} />
+          <RuleChip label="Max Stake" value={format(rules.maxStake)} colour={colours.orange} />
+          <RuleChip label="Pot Limit" value={format(rules.potLimit)} colour={colours.green} />
+        </Box>
+        {isHost ? (
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              p: 1.25,
+              borderRadius: 2,
+              bgcolor: 'rgba(76,175,80,0.15)',
+              border: '1px solid rgba(76,175,80,0.4)',
+            }}
+          >
+            <StarIcon sx={{ color: colours.gold }} />
+            <Typography variant="body2" sx={{ color: '#FFFFFF', fontWeight: 600 }}>
+              You are the Host — start when all players join!
+            </Typography>
+          </Box>
+        ) : (
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              p: 1.25,
+              borderRadius: 2,
+              bgcolor: 'rgba(156,39,176,0.15)',
+              border: '1px solid rgba(156,39,176,0.4)',
+            }}
+          >
+            <HourglassEmptyIcon sx={{ color: 'text.secondary' }} />
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              Waiting for host to start the game...
+            </Typography>
+          </Box>
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <PeopleIcon fontSize="small" sx={{ color: colours.gold }} />
+          <Typography variant="subtitle2" sx={{ fontWeight: 700, letterSpacing: 1 }}>
+            PLAYERS AT TABLE
+          </Typography>
+        </Box>
+      </Box>
+      <Box
+        role="list"
+        aria-label="Players at table"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
+      >
+        {players === null ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
+            <CircularProgress aria-label="Loading players" />
+          </Box>
+        ) : (
+          players.map((player) => (
+            <Box role="listitem" key={player.id}>
+              <PlayerCard player={player} isUser={player.id === userId} chipsText={format(player.chips)} />
+            </Box>
+          ))
+        )}
+      </Box>
+      {isHost && (
+        <Box sx={{ px: 2, pb: 1, flexShrink: 0 }}>
+          <Button variant="contained" fullWidth size="large" onClick={onStart} sx={{ fontWeight: 800 }}>
+            🃏 START GAME
+          </Button>
+        </Box>
+      )}
+    </>
+  );
+}
+
+export function WaitingRoomScreen() {
+  const room = useWatch(roomHolder);
+  const settings = useWatch(settingsHolder);
+  const read = useRead();
+  const navigator = useNavigation();
+  const isTop = useIsTopScreen();
+  const openSettings = useSettingsDialog();
+  const openRules = useHostSettingsDialog();
+
+  const roomId = room.roomId;
+  const userId = room.currentUser?.uid ?? null;
+  const roomDoc = useRoomDocument(room.roomStream);
+  const players = usePlayers(room.playersStream);
+  const status = roomDoc.delivered ? readRoom(roomDoc.value).status : null;
+
+  usePopWithoutRoom(roomId, isTop);
+  useEffect(() => {
+    if (status === 'playing' && isTop) navigator.go('/online/table');
+  }, [status, isTop, navigator]);
+
+  const leave = () => {
+    void read(roomHolder).leaveRoom();
+    navigator.go('/online');
+  };
+
+  const copyCode = () => {
+    copyText(roomId ?? '').then(
+      () => showToast('Room code copied!', 'green'),
+      (error: unknown) => {
+        debugLog(`Copying the room code failed: ${errorText(error)}`);
+        showToast('Could not copy the room code', 'red');
+      },
+    );
+  };
+
+  const roomData = roomDoc.delivered ? roomDoc.value : undefined;
+  const isHost = roomDoc.delivered && userId !== null && readRoom(roomData).hostId === userId;
+  const ready = roomId !== null && roomDoc.delivered && status !== 'playing';
+
+  return (
+    <Screen background={`radial-gradient(circle at top, #3A1F66 0%, ${colours.background} 70%)`}>
+      <RoomTitleBar
+        transparent
+        title={`ROOM: ${roomId ?? ''}`}
+        leading={
+          <Tooltip title="Leave Room">
+            <IconButton edge="start" aria-label="Leave Room" onClick={leave} sx={{ color: colours.red }}>
+              <ExitToAppIcon />
+            </IconButton>
+          </Tooltip>
+        }
+        actions={
+          <>
+            {ready && isHost && (
+              <Tooltip title="Table Rules">
+                <IconButton
+                  aria-label="Table Rules"
+                  sx={{ color: colours.gold }}
+                  onClick={() => openRules(roomData)}
+                >
+                  <TuneIcon />
+                </IconButton>
+              </Tooltip>
+            )}
+            <IconButton aria-label="Settings" onClick={openSettings}>
+              <SettingsIcon />
+            </IconButton>
+          </>
+        }
+      />
+      {ready ? (
+        <WaitingRoomBody
+          roomId={roomId}
+          room={roomData}
+          userId={userId}
+          players={players.delivered ? players.value : null}
+          format={(n) => settings.format(n)}
+          onCopy={copyCode}
+          onStart={() => void read(roomHolder).startGame()}
+        />
+      ) : (
+        <Spinner />
+      )}
+      <BannerAdWidget />
+    </Screen>
+  );
+}

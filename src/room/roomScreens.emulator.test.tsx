@@ -1,0 +1,299 @@
+// @vitest-environment jsdom
+/**
+ * The waiting room and the table drawn from real room documents: each test
+ * renders the app for one phone (a real OnlineRoomProvider on the emulators)
+ * while other phones, providers of their own, join, deal and play.
+ */
+import '@testing-library/jest-dom/vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { deleteDoc, doc, getDoc } from 'firebase/firestore';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HolderScope } from '../app/holders';
+import { KavroApp } from '../app/KavroApp';
+import { Navigator } from '../app/navigator';
+import { toasts } from '../app/toast';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { settingsHolder } from '../settings/settingsHolder';
+import { SettingsProvider } from '../settings/settingsProvider';
+import { connectRoomBackend, type RoomBackend } from './firebase';
+import { OnlineRoomProvider } from './onlineRoomProvider';
+import { readRoom } from './roomDocument';
+import { roomHolder } from './roomHolder';
+
+interface Phone {
+  provider: OnlineRoomProvider;
+  backend: RoomBackend;
+  uid: string;
+}
+
+const seated: Phone[] = [];
+let run = 0;
+
+afterEach(async () => {
+  await Promise.all(seated.splice(0).map((phone) => phone.provider.leaveRoom()));
+});
+
+async function phone(name: string): Promise<Phone> {
+  const backend = connectRoomBackend(`screens-${name}-${++run}`);
+  const provider = new OnlineRoomProvider(backend);
+  await provider.signInAnonymously(name);
+  const uid = provider.currentUser?.uid;
+  if (!uid) throw new Error(`sign-in failed: ${provider.errorMessage}`);
+  const made = { provider, backend, uid };
+  seated.push(made);
+  return made;
+}
+
+async function hostTable(name: string, rules = { buyIn: 1000, boot: 50, maxBlinds: 4, maxStake: 1000, potLimit: 5000 }) {
+  const host = await phone(name);
+  const ok = await host.provider.hostRoom(rules.buyIn, rules.boot, rules.maxBlinds, rules.maxStake, rules.potLimit);
+  expect(ok).toBe(true);
+  return { host, code: host.provider.roomId as string };
+}
+
+async function join(name: string, code: string, buyIn = 1000): Promise<Phone> {
+  const joiner = await phone(name);
+  expect(await joiner.provider.joinRoom(code, buyIn)).toBe(true);
+  return joiner;
+}
+
+/**
+ * Waits until `viewer`'s own players stream lists `count` players, as a host
+ * sees everyone before dealing (a deal reads through that phone's client).
+ */
+async function untilListed(viewer: Phone, count: number): Promise<void> {
+  const stream = viewer.provider.playersStream;
+  if (!stream) throw new Error('not in a room');
+  await new Promise<void>((resolve) => {
+    const stop = stream.listen((snapshot) => {
+      if (snapshot.size === count) {
+        resolve();
+        setTimeout(stop);
+      }
+    });
+  });
+}
+
+async function roomOf(viewer: Phone, code: string) {
+  return readRoom((await getDoc(doc(viewer.backend.db, 'rooms', code))).data());
+}
+
+/** Renders the app for `user` with the given screen on top of the lobby. */
+async function show(user: Phone, path: '/online/waiting' | '/online/table') {
+  const settings = new SettingsProvider(new MemoryPreferenceStore());
+  await settings.ready;
+  const scope = new HolderScope([
+    [settingsHolder, settings],
+    [roomHolder, user.provider],
+  ]);
+  const navigator = new Navigator(path);
+  render(<KavroApp scope={scope} navigator={navigator} />);
+  return { navigator, settings, clicks: userEvent.setup() };
+}
+
+const paths = (navigator: Navigator) => navigator.stack.map((entry) => entry.path);
+const LONG = { timeout: 15_000 };
+const top = () => {
+  const screens = document.querySelectorAll<HTMLElement>('[data-path]');
+  return within(screens[screens.length - 1] as HTMLElement);
+};
+
+describe('waiting room', () => {
+  it("shows the host the code, rules and players live, copies the code and changes the rules", async () => {
+    const { host, code } = await hostTable('asha', { buyIn: 1000, boot: 75, maxBlinds: 3, maxStake: 1200, potLimit: 6000 });
+    await join('bilal', code, 800);
+    const { navigator, settings, clicks } = await show(host, '/online/waiting');
+
+    expect(await screen.findByText(`ROOM: ${code}`, {}, LONG)).toBeInTheDocument();
+    expect(await screen.findByText('₹75', {}, LONG)).toBeInTheDocument();
+    expect(screen.getByTestId('room-code')).toHaveTextContent(code);
+    expect(screen.getByText('₹1200')).toBeInTheDocument();
+    expect(screen.getByText('₹6000')).toBeInTheDocument();
+    expect(screen.getByText('You are the Host — start when all players join!')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Table Rules' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Leave Room' })).toBeInTheDocument();
+
+    await waitFor(() => expect(screen.getAllByTestId('waiting-player')).toHaveLength(2), LONG);
+    const card = (uid: string) => within(document.querySelector(`[data-player-id="${uid}"]`) as HTMLElement);
+    const hostCard = card(host.uid);
+    expect(hostCard.getByText('👑')).toBeInTheDocument();
+    expect(hostCard.getByText('YOU')).toBeInTheDocument();
+    expect(hostCard.getByText('HOST')).toBeInTheDocument();
+    expect(hostCard.getByText('Chips: ₹1000')).toBeInTheDocument();
+    const others = screen.getAllByTestId('waiting-player').filter((c) => c.dataset.playerId !== host.uid);
+    expect(within(others[0] as HTMLElement).getByText('B')).toBeInTheDocument();
+    expect(within(others[0] as HTMLElement).getByText('Chips: ₹800')).toBeInTheDocument();
+    expect(within(others[0] as HTMLElement).queryByText('YOU')).not.toBeInTheDocument();
+
+    // A newcomer appears without a tap; the list keeps seat order (ascending ids).
+    const chen = await join('chen', code, 500);
+    await waitFor(() => expect(screen.getAllByTestId('waiting-player')).toHaveLength(3), LONG);
+    const order = screen.getAllByTestId('waiting-player').map((c) => c.dataset.playerId ?? '');
+    expect(order).toEqual([...order].sort());
+    expect(order).toContain(chen.uid);
+
+    await act(() => settings.setCurrencySymbol('$'));
+    expect(screen.getByText('$75')).toBeInTheDocument();
+    expect(card(chen.uid).getByText('Chips: $500')).toBeInTheDocument();
+
+    await clicks.click(screen.getByRole('button', { name: 'Copy room code' }));
+    await waitFor(() => expect(toasts.current).toMatchObject({ message: 'Room code copied!', tone: 'green' }));
+    expect(await window.navigator.clipboard.readText()).toBe(code);
+
+    await clicks.click(screen.getByRole('button', { name: 'Table Rules' }));
+    const dialog = within(await screen.findByRole('dialog', { name: /Table Rules/ }));
+    const values = ['Boot Amount', 'Max Blinds per Hand', 'Pot Limit', 'Max Chaal / Raise Limit'].map(
+      (label) => (dialog.getByLabelText(label) as HTMLInputElement).value,
+    );
+    expect(values).toEqual(['75', '3', '6000', '1200']);
+    await clicks.clear(dialog.getByLabelText('Boot Amount'));
+    await clicks.type(dialog.getByLabelText('Boot Amount'), '100');
+    await clicks.clear(dialog.getByLabelText('Pot Limit'));
+    await clicks.type(dialog.getByLabelText('Pot Limit'), '7000');
+    await clicks.click(dialog.getByRole('button', { name: 'Save Rules' }));
+    expect(await screen.findByText('$100', {}, LONG)).toBeInTheDocument();
+    expect(screen.getByText('$7000')).toBeInTheDocument();
+    expect(await roomOf(host, code)).toMatchObject({ bootAmount: 100, currentStake: 100, maxBlinds: 3, potLimit: 7000, maxStake: 1200 });
+
+    // Starting the game moves this phone to the table by itself.
+    await clicks.click(screen.getByRole('button', { name: /START GAME/ }));
+    await waitFor(() => expect(paths(navigator)).toEqual(['/online', '/online/table']), LONG);
+    expect(await screen.findByText(`Table: ${code}`, {}, LONG)).toBeInTheDocument();
+  });
+
+  it('shows another player the waiting banner and none of the host controls, and leaves to the lobby', async () => {
+    const { code } = await hostTable('asha');
+    const bilal = await join('bilal', code);
+    const { navigator, clicks } = await show(bilal, '/online/waiting');
+
+    expect(await screen.findByText('Waiting for host to start the game...', {}, LONG)).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId('waiting-player')).toHaveLength(2), LONG);
+    expect(screen.queryByRole('button', { name: /START GAME/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Table Rules' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeInTheDocument();
+    const mine = within(document.querySelector(`[data-player-id="${bilal.uid}"]`) as HTMLElement);
+    expect(mine.getByText('YOU')).toBeInTheDocument();
+    expect(mine.queryByText('HOST')).not.toBeInTheDocument();
+
+    await clicks.click(screen.getByRole('button', { name: 'Leave Room' }));
+    expect(paths(navigator)).toEqual(['/online']);
+    await waitFor(async () => expect((await getDoc(doc(bilal.backend.db, 'rooms', code, 'players', bilal.uid))).exists()).toBe(false), LONG);
+  });
+});
+
+describe('table', () => {
+  it("draws a player's table through a hand: seats, packs, a spectator, the observer seat, the showdown and the way back", async () => {
+    const { host, code } = await hostTable('asha');
+    const bilal = await join('bilal', code);
+    const chen = await join('chen', code);
+    await untilListed(host, 3);
+    await host.provider.startGame();
+    const { navigator, clicks } = await show(bilal, '/online/table');
+
+    expect(await screen.findByText(`Table: ${code}`, {}, LONG)).toBeInTheDocument();
+    expect(await screen.findByTestId('pot', {}, LONG)).toHaveTextContent('₹150');
+    expect(screen.getByText('Stake: ₹50')).toBeInTheDocument();
+    expect(screen.getByText('Max: ₹1000')).toBeInTheDocument();
+    expect(screen.getByText('Pot: ₹5000')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Table Rules' })).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId('seat')).toHaveLength(2), LONG);
+    const hand = within(screen.getByTestId('my-hand'));
+    expect(hand.getAllByRole('img', { name: 'Face-down card' })).toHaveLength(3);
+    expect(screen.getByTestId('my-hand')).toHaveTextContent('???');
+    for (const seat of screen.getAllByTestId('seat')) {
+      expect(within(seat).getAllByRole('img', { name: 'Face-down card' })).toHaveLength(3);
+      expect(seat).toHaveTextContent('₹950');
+    }
+
+    // The seat of the player to move is marked; the first seat opens.
+    const room = await roomOf(host, code);
+    const turnSeat = document.querySelector('[data-turn="true"]');
+    if (room.currentTurnId === bilal.uid) expect(turnSeat).toBeNull();
+    else expect(turnSeat).toHaveAttribute('data-player-id', room.currentTurnId);
+
+    await clicks.click(screen.getByRole('button', { name: /See/ }));
+    await waitFor(() => expect(hand.queryAllByRole('img', { name: 'Face-down card' })).toHaveLength(0), LONG);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Call (₹100)' })).toBeInTheDocument(), LONG);
+
+    // Someone who joins during the hand shows as spectating.
+    const devika = await join('devika', code);
+    await waitFor(() => expect(document.querySelector(`[data-player-id="${devika.uid}"]`)).toHaveTextContent('Spectating'), LONG);
+
+    // Bilal passes the turn on if it is his, then his own document goes: he watches as the observer.
+    if ((await roomOf(host, code)).currentTurnId === bilal.uid) {
+      await clicks.click(screen.getByRole('button', { name: 'Call (₹100)' }));
+      await waitFor(async () => expect((await roomOf(host, code)).currentTurnId).not.toBe(bilal.uid), LONG);
+    }
+    await deleteDoc(doc(bilal.backend.db, 'rooms', code, 'players', bilal.uid));
+    const panel = within(await screen.findByRole('region', { name: 'Your actions' }));
+    await waitFor(() => expect(panel.getByText('Observer')).toBeInTheDocument(), LONG);
+    expect(panel.getByText('Chips: ₹0')).toBeInTheDocument();
+    expect(panel.getByText('Waiting for Turn...')).toBeInTheDocument();
+    expect(panel.queryByRole('button', { name: /See/ })).not.toBeInTheDocument();
+    for (const button of panel.getAllByRole('button')) expect(button).toBeDisabled();
+    expect(screen.getByText('Waiting for cards...')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId('seat')).toHaveLength(3), LONG);
+
+    // Whoever of host and chen holds the turn packs; the other wins at once.
+    const turn = (await roomOf(host, code)).currentTurnId;
+    const packer = turn === host.uid ? host : chen;
+    expect(turn).toBe(packer.uid);
+    expect(await packer.provider.performAction('Pack')).toBe(true);
+    const winner = packer === host ? chen : host;
+
+    const banner = within(await screen.findByRole('dialog', { name: 'Showdown' }, LONG));
+    expect(banner.getByText('SHOWDOWN!')).toBeInTheDocument();
+    expect(banner.getByTestId('winner-name')).toHaveTextContent(winner === host ? 'asha' : 'chen');
+    expect(banner.getByText('wins the hand!')).toBeInTheDocument();
+    expect(banner.getByText('Waiting for host to start next round...')).toBeInTheDocument();
+    expect(banner.queryByRole('button', { name: /Start Next Round/ })).not.toBeInTheDocument();
+    // Revealed: everybody not packed, the spectator with no cards; the packer is left out.
+    const revealed = banner.getAllByTestId('revealed-hand').map((entry) => entry.dataset.playerId);
+    expect(revealed).toContain(winner.uid);
+    expect(revealed).toContain(devika.uid);
+    expect(revealed).not.toContain(packer.uid);
+    const winnerHand = document.querySelector(`[data-testid="revealed-hand"][data-player-id="${winner.uid}"]`) as HTMLElement;
+    expect(within(winnerHand).getAllByRole('img')).toHaveLength(3);
+    expect(winnerHand).toHaveTextContent(winner === host ? 'asha' : 'chen');
+    // The seats turn their cards face up, and the packer's seat says so.
+    const winnerSeat = document.querySelector(`[data-testid="seat"][data-player-id="${winner.uid}"]`) as HTMLElement;
+    expect(within(winnerSeat).queryAllByRole('img', { name: 'Face-down card' })).toHaveLength(0);
+    expect(document.querySelector(`[data-testid="seat"][data-player-id="${packer.uid}"]`)).toHaveTextContent('Packed');
+    // The banner takes every touch on the body; the title bar stays usable.
+    expect(screen.getByTestId('seats').closest('[inert]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Settings' }).closest('[inert]')).toBeNull();
+
+    await host.provider.resetRoom();
+    await waitFor(() => expect(paths(navigator)).toEqual(['/online', '/online/waiting']), LONG);
+    expect(await top().findByText('Waiting for host to start the game...', {}, LONG)).toBeInTheDocument();
+  });
+
+  it('shows the host the rules action and, at the showdown, the next-round button with the boot', async () => {
+    const { host, code } = await hostTable('asha', { buyIn: 1000, boot: 40, maxBlinds: 4, maxStake: 1000, potLimit: 5000 });
+    const bilal = await join('bilal', code);
+    await untilListed(host, 2);
+    await host.provider.startGame();
+    const { clicks } = await show(host, '/online/table');
+    expect(await screen.findByRole('button', { name: 'Table Rules' }, LONG)).toBeInTheDocument();
+
+    const first = (await roomOf(host, code)).currentTurnId === host.uid ? host : bilal;
+    if (first === host) {
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Show' })).toBeEnabled(), LONG);
+      await clicks.click(screen.getByRole('button', { name: 'Show' }));
+    } else {
+      expect(await bilal.provider.performAction('Show')).toBe(true);
+    }
+    const banner = within(await screen.findByRole('dialog', { name: 'Showdown' }, LONG));
+    const nextRound = banner.getByRole('button', { name: /Start Next Round/ });
+    expect(nextRound).toBeEnabled();
+    expect(nextRound.textContent).toBe('Start Next Round  (Boot: ₹40)');
+    expect(banner.getByRole('button', { name: 'Back to Waiting Room' })).toBeEnabled();
+    expect(banner.getByTestId('pot-collected')).toHaveTextContent('Pot Collected: ₹80');
+    expect(banner.getAllByTestId('revealed-hand')).toHaveLength(2);
+
+    await clicks.click(nextRound);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Showdown' })).not.toBeInTheDocument(), LONG);
+    expect(screen.getByTestId('pot')).toHaveTextContent('₹80');
+  });
+});

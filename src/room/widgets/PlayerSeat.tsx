@@ -1,0 +1,71 @@
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import BlockIcon from '@mui/icons-material/Block';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
+import PersonIcon from '@mui/icons-material/Person';
+import type { OnlinePlayer } from '../onlinePlayer';
+import { PlayingCard } from './PlayingCard';
+
+export const TURN_AMBER = '#FFC107';
+
+interface PlayerSeatProps {
+  player: OnlinePlayer;
+  isTurn: boolean;
+  /** At a showdown every seat's cards are shown face up. */
+  revealCards: boolean;
+  chipsText: string;
+}
+
+/** Another player's seat at the table: avatar, name, chips, and cards or their state. */
+export function PlayerSeat({ player, isTurn, revealCards, chipsText }: PlayerSeatProps) {
+  const highlighted = isTurn;
+  const icon = player.isPacked ? (
+    <BlockIcon fontSize="small" aria-label="Packed" />
+  ) : isTurn ? (
+    <HourglassTopIcon fontSize="small" aria-label="Their turn" />
+  ) : (
+    <PersonIcon fontSize="small" />
+  );
+  return (
+    <Box
+      data-testid="seat"
+      data-player-id={player.id}
+      data-turn={isTurn ? 'true' : 'false'}
+      sx={{
+        width: 96,
+        flexShrink: 0,
+        p: 1,
+        borderRadius: 2,
+        bgcolor: 'rgba(255,255,255,0.04)',
+        border: highlighted ? `2px solid ${TURN_AMBER}` : '1px solid rgba(255,255,255,0.12)',
+        boxShadow: highlighted ? `0 0 12px ${TURN_AMBER}` : 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 0.5,
+      }}
+    >
+      <Avatar sx={{ width: 30, height: 30, bgcolor: highlighted ? TURN_AMBER : 'grey.700', color: '#000' }}>{icon}</Avatar>
+      <Typography variant="body2" noWrap sx={{ maxWidth: '100%', fontWeight: 600 }} title={player.name}>
+        {player.name}
+      </Typography>
+      <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+        {chipsText}
+      </Typography>
+      <Box sx={{ minHeight: 34, display: 'flex', alignItems: 'center', gap: 0.25 }}>
+        {player.isPacked ? (
+          <Typography variant="caption" sx={{ color: '#F44336', fontWeight: 700 }}>
+            Packed
+          </Typography>
+        ) : player.cards.length === 0 ? (
+          <Typography variant="caption" sx={{ color: 'text.disabled' }}>
+            Spectating
+          </Typography>
+        ) : (
+          player.cards.map((card, i) => <PlayingCard key={i} card={card} size="small" faceDown={!revealCards} />)
+        )}
+      </Box>
+    </Box>
+  );
+}

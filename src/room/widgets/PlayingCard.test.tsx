@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { cardFaceParts, PlayingCard } from './PlayingCard';
+
+describe('card faces', () => {
+  it.each([
+    ['10H', '10', '♥', '#D32F2F'],
+    ['AD', 'A', '♦', '#D32F2F'],
+    ['KC', 'K', '♣', '#000000'],
+    ['2S', '2', '♠', '#000000'],
+    ['QX', 'Q', 'X', '#000000'],
+  ])('%s reads as rank %s and %s', (card, rank, symbol, colour) => {
+    expect(cardFaceParts(card)).toMatchObject({ rank, symbol, colour });
+  });
+
+  it('draws a face up card with rank and symbol, and hides it face down', () => {
+    const { rerender } = render(<PlayingCard card="10H" size="large" />);
+    const face = screen.getByRole('img', { name: '10 of hearts' });
+    expect(face).toHaveTextContent('10♥');
+    expect(face).toHaveStyle({ color: '#D32F2F' });
+
+    rerender(<PlayingCard card="10H" size="large" faceDown markBack />);
+    const back = screen.getByRole('img', { name: 'Face-down card' });
+    expect(back).toHaveTextContent('?');
+    expect(back).not.toHaveTextContent('10');
+
+    rerender(<PlayingCard card="10H" size="small" faceDown />);
+    expect(screen.getByRole('img', { name: 'Face-down card' })).toHaveTextContent('');
+  });
+});
