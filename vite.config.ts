@@ -17,7 +17,8 @@ export default defineConfig({
       registerType: 'autoUpdate',
       // Registered by src/platform/serviceWorker.ts after the first frame.
       injectRegister: false,
-      includeAssets: ['favicon.svg', 'apple-touch-icon.png', 'assets/images/hand-ranking-chart.png'],
+      // public/ is precached through globPatterns below; listing it again would only duplicate entries.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: 'Kavro Tally',
@@ -41,8 +42,9 @@ export default defineConfig({
         // Everything the app can load, the lazy online-room chunks included, so
         // that it opens with no network; woff2 is the only font form browsers
         // that run service workers ask for.
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
-        // The Firebase SDK chunk is larger than Workbox's 2 MiB default.
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+        // Workbox leaves out larger files with only a warning; a chunk left out
+        // would break the app offline, so the ceiling is well above any chunk.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: NEVER_FALLBACK,
