@@ -26,6 +26,8 @@ export const theme = createTheme({
         root: { borderRadius: 12, '&::before, &::after': { display: 'none' } },
       },
     },
+    // Labels are written in the case they are shown in.
+    MuiButton: { styleOverrides: { root: { textTransform: 'none', fontWeight: 700 } } },
     MuiDialog: { styleOverrides: { paper: { backgroundImage: 'none' } } },
     MuiAppBar: { styleOverrides: { root: { backgroundImage: 'none' } } },
   },

@@ -1,15 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import { ConfirmDialog } from '../app/ConfirmDialog';
 import { useWatch } from '../app/holders';
 import { useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
@@ -91,25 +86,6 @@ function MenuEntry({ icon, title, subtitle, colour, onTap }: MenuEntryProps) {
   );
 }
 
-function NewSessionDialog({ onClose, onStartNew }: { onClose: () => void; onStartNew: () => void }) {
-  return (
-    <Dialog open onClose={onClose} maxWidth="xs">
-      <DialogTitle>Start New Session?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>This will overwrite your existing saved session. Are you sure?</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none', fontWeight: 700 } }}>
-        <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={onStartNew} sx={{ bgcolor: PURPLE, color: '#FFFFFF' }}>
-          Start New
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /** Large faint suit symbols near the corners, as decoration only. */
 function SuitDecoration() {
   const corners = [
@@ -165,9 +141,13 @@ export function MainMenuScreen() {
       return;
     }
     navigator.showDialog((close) => (
-      <NewSessionDialog
+      <ConfirmDialog
+        title="Start New Session?"
+        text="This will overwrite your existing saved session. Are you sure?"
+        confirmLabel="Start New"
+        confirmColour={PURPLE}
         onClose={close}
-        onStartNew={() => {
+        onConfirm={() => {
           close();
           navigator.go('/offline');
         }}

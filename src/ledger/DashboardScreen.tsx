@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -14,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
 import SettingsIcon from '@mui/icons-material/Settings';
 import StopCircleIcon from '@mui/icons-material/StopCircle';
+import { ConfirmDialog } from '../app/ConfirmDialog';
 import { useRead, useWatch } from '../app/holders';
 import { useIsTopScreen, useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
@@ -45,31 +45,12 @@ function StartRoundDialog({ onClose, onStart }: { onClose: () => void; onStart: 
       <DialogContent>
         <AmountField label="Boot Amount per Player" value={text} onChange={setText} onSubmit={start} />
       </DialogContent>
-      <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none', fontWeight: 700 } }}>
+      <DialogActions>
         <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
           Cancel
         </Button>
         <Button variant="contained" onClick={start}>
           Start
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function EndSessionDialog({ onClose, onEnd }: { onClose: () => void; onEnd: () => void }) {
-  return (
-    <Dialog open onClose={onClose} maxWidth="xs">
-      <DialogTitle>End Game Session?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>This will freeze the current session and calculate final earnings.</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none', fontWeight: 700 } }}>
-        <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={onEnd} sx={{ bgcolor: colours.red, color: '#FFFFFF' }}>
-          End &amp; View Stats
         </Button>
       </DialogActions>
     </Dialog>
@@ -151,9 +132,13 @@ export function DashboardScreen() {
 
   const confirmEndSession = () => {
     navigator.showDialog((close) => (
-      <EndSessionDialog
+      <ConfirmDialog
+        title="End Game Session?"
+        text="This will freeze the current session and calculate final earnings."
+        confirmLabel="End & View Stats"
+        confirmColour={colours.red}
         onClose={close}
-        onEnd={() => {
+        onConfirm={() => {
           close();
           navigator.push('/offline/summary');
         }}

@@ -169,7 +169,6 @@ export function EndRoundScreen() {
             bgcolor: colours.green,
             color: '#FFFFFF',
             whiteSpace: 'pre-wrap',
-            textTransform: 'none',
             '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.08)', color: 'rgba(255,255,255,0.4)' },
           }}
         >

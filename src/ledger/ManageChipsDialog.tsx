@@ -32,7 +32,7 @@ export function ManageChipsDialog({ player, onClose }: { player: Player; onClose
       <DialogContent>
         <AmountField label="Amount" value={text} onChange={setText} />
       </DialogContent>
-      <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none', fontWeight: 700 } }}>
+      <DialogActions>
         <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
           Cancel
         </Button>

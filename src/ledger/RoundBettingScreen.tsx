@@ -58,7 +58,7 @@ function BetDialog({ player, minStakeText, onClose }: { player: Player; minStake
           icon={<TollIcon sx={{ color: colours.orange }} />}
         />
       </DialogContent>
-      <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none', fontWeight: 700 } }}>
+      <DialogActions>
         <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
           Cancel
         </Button>

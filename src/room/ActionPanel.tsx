@@ -75,7 +75,6 @@ export function ActionPanel({ onAction, ...input }: ActionPanelProps) {
                   py: 0.75,
                   fontSize: 12,
                   lineHeight: 1.2,
-                  textTransform: 'none',
                   fontWeight: 700,
                   whiteSpace: 'normal',
                   ...(style.variant === 'contained'

@@ -102,10 +102,10 @@ export function HostSettingsDialog({ room, provider, onClose }: HostSettingsDial
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ textTransform: 'none' }}>
+        <Button onClick={onClose}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={save} sx={{ textTransform: 'none', fontWeight: 700 }}>
+        <Button variant="contained" onClick={save}>
           Save Rules
         </Button>
       </DialogActions>

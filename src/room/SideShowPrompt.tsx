@@ -30,7 +30,7 @@ export function SideShowPrompt({ request, seatId, players, onAnswer }: SideShowP
             fullWidth
             variant="contained"
             onClick={() => onAnswer(false)}
-            sx={{ textTransform: 'none', fontWeight: 700, bgcolor: '#C62828', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
+            sx={{ fontWeight: 700, bgcolor: '#C62828', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
           >
             Deny
           </Button>
@@ -38,7 +38,7 @@ export function SideShowPrompt({ request, seatId, players, onAnswer }: SideShowP
             fullWidth
             variant="contained"
             onClick={() => onAnswer(true)}
-            sx={{ textTransform: 'none', fontWeight: 700, bgcolor: colours.green, color: '#FFFFFF', '&:hover': { bgcolor: '#388E3C' } }}
+            sx={{ fontWeight: 700, bgcolor: colours.green, color: '#FFFFFF', '&:hover': { bgcolor: '#388E3C' } }}
           >
             Accept
           </Button>

@@ -187,10 +187,10 @@ function ShowdownBanner({ room, players, isHost, format, onNextRound, onBackToWa
       </Box>
       {isHost ? (
         <Box sx={{ width: '100%', mt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Button variant="contained" fullWidth onClick={onNextRound} sx={{ whiteSpace: 'pre', fontWeight: 700, textTransform: 'none' }}>
+          <Button variant="contained" fullWidth onClick={onNextRound} sx={{ whiteSpace: 'pre', fontWeight: 700 }}>
             {`Start Next Round  (Boot: ${format(room.bootAmount)})`}
           </Button>
-          <Button variant="outlined" fullWidth onClick={onBackToWaiting} sx={{ textTransform: 'none' }}>
+          <Button variant="outlined" fullWidth onClick={onBackToWaiting}>
             Back to Waiting Room
           </Button>
         </Box>

@@ -1,0 +1,36 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+
+interface ConfirmDialogProps {
+  title: string;
+  text: string;
+  confirmLabel: string;
+  /** Background of the confirming button. */
+  confirmColour: string;
+  onClose: () => void;
+  onConfirm: () => void;
+}
+
+/** A question with "Cancel" and one confirming action; a tap outside cancels. */
+export function ConfirmDialog({ title, text, confirmLabel, confirmColour, onClose, onConfirm }: ConfirmDialogProps) {
+  return (
+    <Dialog open onClose={onClose} maxWidth="xs">
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={onConfirm} sx={{ bgcolor: confirmColour, color: '#FFFFFF' }}>
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
