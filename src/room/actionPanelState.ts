@@ -3,6 +3,7 @@
  * of them can be tapped, and their labels. Pure: the panel draws the result
  * and sends the action code of a tapped button.
  */
+import { isInPlay } from './handRules';
 import type { OnlinePlayer } from './onlinePlayer';
 
 export type PanelAction = 'See' | 'Pack' | 'Bet' | 'Raise' | 'SideShow' | 'Show';
@@ -39,9 +40,12 @@ export interface ActionPanelState {
 /** The observer seat's id: it matches no player and never has the turn. */
 export const OBSERVER_ID = '';
 
-/** Number of players who have not packed (players without cards count too). */
+/**
+ * Number of players still in the hand: not packed and dealt in. Someone who
+ * joined after the deal holds no cards and, as in hand play, takes no part.
+ */
 export function countActivePlayers(players: readonly OnlinePlayer[]): number {
-  return players.filter((p) => !p.isPacked).length;
+  return players.filter(isInPlay).length;
 }
 
 /** Call and raise amounts: one and two stakes while blind, twice that once seen. */
@@ -51,7 +55,7 @@ export function callAndRaise(stake: number, isBlind: boolean): { call: number; r
 }
 
 /**
- * Whether the nearest not-packed player before the seat (searching backwards,
+ * Whether the nearest player in play before the seat (searching backwards,
  * wrapping round the end of the list) is still blind. Counts as blind with
  * fewer than three active players, for an observer, or when nobody is found.
  */
@@ -62,7 +66,7 @@ export function previousPlayerIsBlind(players: readonly OnlinePlayer[], seatId: 
   const n = players.length;
   for (let k = 1; k <= n; k++) {
     const candidate = players[(((p - k) % n) + n) % n];
-    if (candidate && !candidate.isPacked) return candidate.isBlind;
+    if (candidate && candidate.id !== seatId && isInPlay(candidate)) return candidate.isBlind;
   }
   return true;
 }

@@ -1,0 +1,665 @@
+/**
+ * The phone's side of the online table: signs in, creates, joins and leaves a
+ * room, hands the screens live streams of the room and its players, and plays
+ * the hand (deal, moves, side shows, reset). Every phone applies the rules
+ * itself; the database's transactions and atomic increments keep them
+ * consistent. Hand-play operations never notify: their effects reach every
+ * phone, this one included, through the streams.
+ */
+import { FirebaseError } from 'firebase/app';
+import { signInAnonymously as firebaseSignInAnonymously, type User } from 'firebase/auth';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDocsFromServer,
+  increment,
+  onSnapshot,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+  type QuerySnapshot,
+  type Transaction,
+  type Unsubscribe,
+  type UpdateData,
+} from 'firebase/firestore';
+import { Notifier } from '../app/notifier';
+import { errorText } from '../platform/debugLog';
+import { connectRoomBackend, type RoomBackend } from './firebase';
+import { GameEngine } from './gameEngine';
+import {
+  checkTableOperation,
+  decideMove,
+  decideSideShowAnswer,
+  isActionCode,
+  isSafeAmount,
+  nextTurnId,
+  planDeal,
+  previousTurnId,
+  ROOM_NOT_FOUND_MESSAGE,
+  type Decision,
+  type HandChange,
+  type Seat,
+} from './handRules';
+import { OnlinePlayer } from './onlinePlayer';
+import { isRoomCode, PLAYERS_COLLECTION, readRoom, ROOMS_COLLECTION, type RoomData } from './roomDocument';
+
+/** A live stream of snapshots: `listen` delivers the current content first, then every change. */
+export interface LiveStream<T> {
+  listen(onNext: (snapshot: T) => void, onError?: (error: Error) => void): Unsubscribe;
+}
+
+export type RoomSnapshot = DocumentSnapshot<DocumentData>;
+export type PlayersSnapshot = QuerySnapshot<DocumentData>;
+
+export interface OnlineRoomOptions {
+  /** Ordinary random source in [0, 1) for room codes; tests fix it to force a code. */
+  readonly random?: () => number;
+  /** Source of each deal's shuffled deck; tests give known hands. */
+  readonly createDeck?: () => string[];
+}
+
+/** Times a room code is drawn again when the drawn one is already taken. */
+export const ROOM_CODE_ATTEMPTS = 10;
+export const NO_FREE_CODE_MESSAGE = 'No free room code found, please try again';
+export const INVALID_AMOUNT_MESSAGE = 'Amounts must be whole numbers within range';
+
+const FIRST_CODE = 100_000;
+const CODE_COUNT = 900_000;
+
+type DocRef = DocumentReference<DocumentData>;
+
+/** The players list a move reads: document references in seat order. */
+interface PlayersList {
+  readonly refs: readonly DocRef[];
+  /**
+   * When the list comes from the live watch: my cards as that watch saw them.
+   * A deal since then changes them, and a deal is the only way a new player
+   * comes into play, so a mismatch means the watch's list may lack someone.
+   */
+  readonly watchedCards: readonly string[] | null;
+}
+
+/** The room and its players as read within one transaction. */
+interface TableReads {
+  readonly roomRef: DocRef;
+  readonly room: RoomData;
+  /** The players that exist, in seat order. */
+  readonly seats: readonly OnlinePlayer[];
+  readonly refs: ReadonlyMap<string, DocRef>;
+}
+
+/** Returned from a move's transaction when the watched list proved out of date. */
+const STALE = Symbol('stale players list');
+
+/** The live watch of the players of the current room, kept to skip a query per move. */
+interface PlayersWatch {
+  readonly roomId: string;
+  readonly stop: Unsubscribe;
+  latest: PlayersSnapshot | null;
+}
+
+/** Extra runs of a transaction whose commit the security rules refused. */
+const RULES_REFUSAL_RETRIES = 2;
+
+/**
+ * `runTransaction`, run again when the commit is refused by the security
+ * rules. The rules judge a commit against the documents as they are at
+ * commit time, so a transaction that lost a race (another phone moved first,
+ * or created the same room) can come back refused instead of as a conflict,
+ * which the SDK does not re-run by itself. A refused commit wrote nothing;
+ * the next run reads afresh and decides again, and a write the rules truly
+ * forbid is refused every time and reported.
+ */
+async function runTransactionRetryingRefusal<T>(
+  db: Firestore,
+  update: (tx: Transaction) => Promise<T>,
+): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await runTransaction(db, update);
+    } catch (error) {
+      const refused = error instanceof FirebaseError && error.code === 'permission-denied';
+      if (!refused || attempt >= RULES_REFUSAL_RETRIES) throw error;
+    }
+  }
+}
+
+function sameCards(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((card, i) => card === b[i]);
+}
+
+function byId(a: DocRef, b: DocRef): number {
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+export class OnlineRoomProvider extends Notifier {
+  currentUser: User | null = null;
+  roomId: string | null = null;
+  playerName: string | null = null;
+  isLoading = false;
+  errorMessage = '';
+
+  private _backend: RoomBackend | null;
+  private readonly _random: () => number;
+  private readonly _createDeck: () => string[];
+  private _watch: PlayersWatch | null = null;
+  private _streams: {
+    roomId: string;
+    room: LiveStream<RoomSnapshot>;
+    players: LiveStream<PlayersSnapshot>;
+  } | null = null;
+
+  constructor(backend?: RoomBackend, options: OnlineRoomOptions = {}) {
+    super();
+    this._backend = backend ?? null;
+    this._random = options.random ?? Math.random;
+    this._createDeck = options.createDeck ?? GameEngine.createAndShuffleDeck;
+  }
+
+  /** The backend, connected on first use so that start-up does not wait for Firebase. */
+  private get backend(): RoomBackend {
+    this._backend ??= connectRoomBackend();
+    return this._backend;
+  }
+
+  // ---- streams ----------------------------------------------------------
+
+  /** Live snapshots of the room document; null when in no room. */
+  get roomStream(): LiveStream<RoomSnapshot> | null {
+    return this._streamsFor()?.room ?? null;
+  }
+
+  /** Live snapshots of the room's players in seat order; null when in no room. */
+  get playersStream(): LiveStream<PlayersSnapshot> | null {
+    return this._streamsFor()?.players ?? null;
+  }
+
+  // The same stream objects while the room stays the same, so screens can key effects on them.
+  private _streamsFor(): OnlineRoomProvider['_streams'] {
+    const roomId = this.roomId;
+    if (roomId === null) return null;
+    if (this._streams?.roomId !== roomId) {
+      const onFailure = (error: Error) => {
+        this.errorMessage = errorText(error);
+      };
+      this._streams = {
+        roomId,
+        room: {
+          listen: (onNext, onError) => onSnapshot(this._roomRef(roomId), onNext, onError ?? onFailure),
+        },
+        players: {
+          listen: (onNext, onError) => onSnapshot(this._playersRef(roomId), onNext, onError ?? onFailure),
+        },
+      };
+    }
+    return this._streams;
+  }
+
+  // ---- room service -----------------------------------------------------
+
+  async signInAnonymously(displayName: string): Promise<void> {
+    this.isLoading = true;
+    this.errorMessage = '';
+    this.notifyListeners();
+    try {
+      const credential = await firebaseSignInAnonymously(this.backend.auth);
+      this.currentUser = credential.user ?? null;
+      this.playerName = displayName;
+    } catch (error) {
+      this.errorMessage = errorText(error);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async hostRoom(buyIn: number, boot: number, maxBlinds: number, maxStake: number, potLimit: number): Promise<boolean> {
+    const user = this.currentUser;
+    const name = this.playerName;
+    if (user === null || name === null) return false;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      if (![buyIn, boot, maxBlinds, maxStake, potLimit].every(isSafeAmount)) {
+        throw new Error(INVALID_AMOUNT_MESSAGE);
+      }
+      const room = {
+        createdAt: serverTimestamp(),
+        hostId: user.uid,
+        status: 'waiting',
+        pot: 0,
+        currentStake: boot,
+        bootAmount: boot,
+        maxBlinds,
+        potLimit,
+        maxStake,
+        currentTurnId: null,
+        winnerId: null,
+        winnerName: null,
+      };
+      const code = await this._createRoom(room);
+      if (code === null) throw new Error(NO_FREE_CODE_MESSAGE);
+      const host = new OnlinePlayer({ id: user.uid, name, chips: buyIn, isHost: true });
+      await setDoc(this._playerRef(code, user.uid), host.toJson());
+      this._watchPlayers(code);
+      return true;
+    } catch (error) {
+      this.errorMessage = errorText(error);
+      return false;
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Creates the room under a freshly drawn code. Each attempt is a transaction
+   * that first checks the code is free, so an existing room is never
+   * overwritten, even by two hosts who drew the same code at once (the loser's
+   * transaction re-runs, sees the room, and draws again). Null when every
+   * drawn code was taken.
+   */
+  private async _createRoom(room: DocumentData): Promise<string | null> {
+    const { db } = this.backend;
+    for (let attempt = 0; attempt < ROOM_CODE_ATTEMPTS; attempt++) {
+      const code = this._drawRoomCode();
+      this.roomId = code;
+      const ref = this._roomRef(code);
+      const created = await runTransactionRetryingRefusal(db, async (tx) => {
+        const existing = await tx.get(ref);
+        if (existing.exists()) return false;
+        tx.set(ref, room);
+        return true;
+      });
+      if (created) return code;
+    }
+    return null;
+  }
+
+  private _drawRoomCode(): string {
+    const draw = Math.floor(this._random() * CODE_COUNT);
+    const offset = Number.isInteger(draw) ? Math.min(Math.max(draw, 0), CODE_COUNT - 1) : 0;
+    return String(FIRST_CODE + offset);
+  }
+
+  async joinRoom(roomCode: string, buyIn: number): Promise<boolean> {
+    const user = this.currentUser;
+    const name = this.playerName;
+    if (user === null || name === null) return false;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      if (!isSafeAmount(buyIn)) throw new Error(INVALID_AMOUNT_MESSAGE);
+      // A code that is not six digits names no room (and must not reach a document path).
+      const roomRef = isRoomCode(roomCode) ? this._roomRef(roomCode) : null;
+      const player = new OnlinePlayer({ id: user.uid, name, chips: buyIn });
+      // One transaction: the seat is written only if the room exists as the write lands.
+      const found =
+        roomRef !== null &&
+        (await runTransactionRetryingRefusal(this.backend.db, async (tx) => {
+          if (!(await tx.get(roomRef)).exists()) return false;
+          tx.set(this._playerRef(roomCode, user.uid), player.toJson());
+          return true;
+        }));
+      if (!found) {
+        this.errorMessage = ROOM_NOT_FOUND_MESSAGE;
+        return false;
+      }
+      this.roomId = roomCode;
+      this._watchPlayers(roomCode);
+      return true;
+    } catch (error) {
+      this.errorMessage = errorText(error);
+      return false;
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async leaveRoom(): Promise<void> {
+    const roomId = this.roomId;
+    const user = this.currentUser;
+    if (roomId === null || user === null) return;
+    try {
+      await deleteDoc(this._playerRef(roomId, user.uid));
+    } catch (error) {
+      this.errorMessage = errorText(error);
+      return;
+    }
+    if (this.roomId === roomId) {
+      this.roomId = null;
+      this._unwatchPlayers();
+    }
+    this.notifyListeners();
+  }
+
+  async updateRoomSettings(boot: number, maxBlinds: number, maxStake: number, potLimit: number): Promise<void> {
+    const roomId = this.roomId;
+    if (roomId === null) return;
+    try {
+      if (![boot, maxBlinds, maxStake, potLimit].every(isSafeAmount)) throw new Error(INVALID_AMOUNT_MESSAGE);
+      const ref = this._roomRef(roomId);
+      const myId = this.currentUser?.uid ?? null;
+      // One transaction, so the stake rule is decided on the status the write lands on.
+      await runTransactionRetryingRefusal(this.backend.db, async (tx) => {
+        const snapshot = await tx.get(ref);
+        if (!snapshot.exists()) throw new Error(ROOM_NOT_FOUND_MESSAGE);
+        const room = readRoom(snapshot.data());
+        if (myId === null || room.hostId !== myId) return;
+        const changes: UpdateData<DocumentData> = { bootAmount: boot, maxBlinds, potLimit, maxStake };
+        // The stake of a hand under way stays; the new boot counts from the next deal.
+        if (room.status === 'waiting' || room.status === 'showdown') changes.currentStake = boot;
+        tx.update(ref, changes);
+      });
+    } catch (error) {
+      this.errorMessage = errorText(error);
+      this.notifyListeners();
+    }
+  }
+
+  // ---- hand play: deal and reset ----------------------------------------
+
+  /** Deals the first hand (host only). */
+  startGame(): Promise<void> {
+    return this._deal();
+  }
+
+  /** Deals the next hand (host only); the same deal as `startGame`. */
+  startNextRound(): Promise<void> {
+    return this._deal();
+  }
+
+  private async _deal(): Promise<void> {
+    const roomId = this.roomId;
+    if (roomId === null) return;
+    const deck = this._createDeck();
+    await this._tableTransaction(roomId, (tx, room, table) => {
+      const deal = planDeal(room.bootAmount, table.seats, deck);
+      if (deal.kind === 'fail') throw new Error(deal.message);
+      const { plan } = deal;
+      table.seats.forEach((seat, i) => {
+        const ref = table.refs.get(seat.id);
+        if (!ref) return;
+        tx.update(ref, {
+          chips: increment(-plan.boot),
+          cards: [...(plan.hands[i] ?? [])],
+          isPacked: false,
+          isBlind: true,
+        });
+      });
+      tx.update(table.roomRef, {
+        status: 'playing',
+        pot: plan.pot,
+        currentStake: plan.boot,
+        currentTurnId: plan.firstTurnId,
+        winnerId: null,
+        winnerName: null,
+        sideShowRequest: null,
+      });
+    });
+  }
+
+  /** Puts the room back to waiting (host only); chips stay as they are. */
+  async resetRoom(): Promise<void> {
+    const roomId = this.roomId;
+    if (roomId === null) return;
+    await this._tableTransaction(roomId, (tx, _room, table) => {
+      tx.update(table.roomRef, {
+        status: 'waiting',
+        pot: 0,
+        currentStake: 0,
+        currentTurnId: null,
+        winnerId: null,
+        winnerName: null,
+        sideShowRequest: null,
+      });
+      for (const ref of table.refs.values()) tx.update(ref, { cards: [], isPacked: false, isBlind: true });
+    });
+  }
+
+  /**
+   * Runs a deal or a reset as one transaction over the room and its players,
+   * so that the host check and the refusal to wipe a pot still in play are
+   * decided on the very documents the writes replace: a double tap, or a
+   * move landing meanwhile, makes the transaction re-run instead of dealing
+   * twice or over a live pot. Does nothing for anyone but the host; failures
+   * go to `errorMessage`.
+   */
+  private async _tableTransaction(
+    roomId: string,
+    write: (tx: Transaction, room: RoomData, table: TableReads) => void,
+  ): Promise<void> {
+    try {
+      const myId = this.currentUser?.uid ?? null;
+      const list = this._watchedList(roomId, null);
+      const refs = list.refs.length > 0 ? list.refs : (await this._queryList(roomId, null)).refs;
+      await runTransactionRetryingRefusal(this.backend.db, async (tx) => {
+        const table = await this._readTable(tx, roomId, refs);
+        const check = checkTableOperation(table.room, myId);
+        if (check.kind === 'ignore') return;
+        if (check.kind === 'fail') throw new Error(check.message);
+        write(tx, table.room, table);
+      });
+    } catch (error) {
+      this.errorMessage = errorText(error);
+    }
+  }
+
+  /** Reads the room and the players of `refs` within `tx`; players who have left are skipped. */
+  private async _readTable(tx: Transaction, roomId: string, refs: readonly DocRef[]): Promise<TableReads> {
+    const roomRef = this._roomRef(roomId);
+    const [roomSnapshot, ...playerSnapshots] = await Promise.all([roomRef, ...refs].map((ref) => tx.get(ref)));
+    const seats: OnlinePlayer[] = [];
+    const seatRefs = new Map<string, DocRef>();
+    playerSnapshots.forEach((snapshot, i) => {
+      const ref = refs[i];
+      if (!snapshot?.exists() || !ref) return;
+      const seat = OnlinePlayer.fromJson(snapshot.data());
+      seats.push(seat);
+      seatRefs.set(seat.id, ref);
+    });
+    const room = readRoom(roomSnapshot?.exists() ? roomSnapshot.data() : undefined);
+    return { roomRef, room, seats, refs: seatRefs };
+  }
+
+  // ---- hand play: moves -------------------------------------------------
+
+  /** Plays `action` for this phone's player; true when the move was applied. */
+  async performAction(action: string): Promise<boolean> {
+    const roomId = this.roomId;
+    const user = this.currentUser;
+    if (roomId === null || user === null || !isActionCode(action)) return false;
+    const myId = user.uid;
+    try {
+      // Looking at one's cards concerns nobody else: only the room and my own document are read.
+      const onlyMine = action === 'See';
+      return await this._handTransaction(roomId, myId, onlyMine, (room, seats) =>
+        decideMove(room, seats, myId, action),
+      );
+    } catch (error) {
+      this.errorMessage = errorText(error);
+      return false;
+    }
+  }
+
+  /** The asked player's answer to the pending side show. */
+  async respondToSideShow(accept: boolean): Promise<void> {
+    const roomId = this.roomId;
+    const user = this.currentUser;
+    if (roomId === null || user === null) return;
+    const myId = user.uid;
+    try {
+      await this._handTransaction(roomId, myId, false, (room, seats) =>
+        decideSideShowAnswer(room, seats, myId, accept),
+      );
+    } catch (error) {
+      this.errorMessage = errorText(error);
+    }
+  }
+
+  /**
+   * Runs one move as one transaction that reads the room and every player of
+   * the list and decides from those reads alone, so a re-run after a conflict
+   * decides on fresh chips, blind and packed state. True when applied; a
+   * failure worth reporting throws.
+   */
+  private async _handTransaction(
+    roomId: string,
+    myId: string,
+    onlyMine: boolean,
+    decide: (room: RoomData, seats: readonly OnlinePlayer[]) => Decision,
+  ): Promise<boolean> {
+    const { db } = this.backend;
+    const myRef = this._playerRef(roomId, myId);
+    let list: PlayersList = onlyMine ? { refs: [myRef], watchedCards: null } : this._watchedList(roomId, myId);
+    for (;;) {
+      const { refs, watchedCards } = list.refs.length > 0 ? list : await this._queryList(roomId, myRef);
+      const outcome = await runTransactionRetryingRefusal(db, async (tx) => {
+        const table = await this._readTable(tx, roomId, refs);
+        if (watchedCards !== null) {
+          const me = table.seats.find((seat) => seat.id === myId);
+          if (!me || !sameCards(me.cards, watchedCards)) return STALE;
+        }
+        const decision = decide(table.room, table.seats);
+        if (decision.kind === 'apply') this._writeChange(tx, table, myId, decision.change);
+        return decision;
+      });
+      if (outcome === STALE) {
+        list = { refs: [], watchedCards: null };
+        continue;
+      }
+      if (outcome.kind === 'fail') throw new Error(outcome.message);
+      return outcome.kind === 'apply';
+    }
+  }
+
+  /** Writes a decided change: one update per document, chips and pot by atomic increments. */
+  private _writeChange(tx: Transaction, table: TableReads, myId: string, change: HandChange): void {
+    const roomChanges: UpdateData<DocumentData> = {};
+    const playerChanges = new Map<string, UpdateData<DocumentData>>();
+    const forPlayer = (id: string): UpdateData<DocumentData> => {
+      let changes = playerChanges.get(id);
+      if (!changes) {
+        changes = {};
+        playerChanges.set(id, changes);
+      }
+      return changes;
+    };
+
+    if (change.seenId !== undefined) forPlayer(change.seenId).isBlind = false;
+    if (change.packedId !== undefined) forPlayer(change.packedId).isPacked = true;
+    if (change.paid !== 0) {
+      roomChanges.pot = increment(change.paid);
+      forPlayer(myId).chips = increment(-change.paid);
+    }
+    if (change.newStake !== undefined) roomChanges.currentStake = change.newStake;
+    if (change.sideShowRequest !== undefined) roomChanges.sideShowRequest = change.sideShowRequest;
+    if (change.turnTo !== undefined) roomChanges.currentTurnId = change.turnTo;
+    const showdown = change.showdown;
+    if (showdown) {
+      forPlayer(showdown.winnerId).chips = increment(showdown.payout);
+      roomChanges.status = 'showdown';
+      roomChanges.winnerId = showdown.winnerId;
+      roomChanges.winnerName = showdown.winnerName;
+      // Every hand is shown once the hand is decided.
+      for (const seat of table.seats) if (seat.isBlind) forPlayer(seat.id).isBlind = false;
+    }
+
+    if (Object.keys(roomChanges).length > 0) tx.update(table.roomRef, roomChanges);
+    for (const [id, changes] of playerChanges) {
+      const ref = table.refs.get(id);
+      if (ref) tx.update(ref, changes);
+    }
+  }
+
+  /**
+   * The players list from the live watch, when the watch is on this room and
+   * in step with the server (and, for a move by `myId`, holds my cards);
+   * otherwise an empty list, which tells the caller to query.
+   */
+  private _watchedList(roomId: string, myId: string | null): PlayersList {
+    const latest = this._watch?.roomId === roomId ? this._watch.latest : null;
+    if (!latest || latest.metadata.fromCache || latest.metadata.hasPendingWrites) {
+      if (this._watch?.roomId !== roomId) this._watchPlayers(roomId);
+      return { refs: [], watchedCards: null };
+    }
+    const refs = latest.docs.map((player) => player.ref);
+    if (myId === null) return { refs, watchedCards: null };
+    const cards: unknown = latest.docs.find((player) => player.id === myId)?.get('cards');
+    if (!Array.isArray(cards) || cards.length === 0 || !cards.every((card) => typeof card === 'string')) {
+      return { refs: [], watchedCards: null };
+    }
+    return { refs, watchedCards: cards };
+  }
+
+  /**
+   * A fresh read of the players list, from the server rather than from a live
+   * view; `myRef`, when given, is always among the references.
+   */
+  private async _queryList(roomId: string, myRef: DocRef | null): Promise<PlayersList> {
+    const snapshot = await getDocsFromServer(this._playersRef(roomId));
+    const refs = snapshot.docs.map((player) => player.ref);
+    if (myRef && !refs.some((ref) => ref.id === myRef.id)) {
+      refs.push(myRef);
+      refs.sort(byId);
+    }
+    return { refs, watchedCards: null };
+  }
+
+  private _watchPlayers(roomId: string): void {
+    if (this._watch?.roomId === roomId) return;
+    this._unwatchPlayers();
+    const watch: PlayersWatch = {
+      roomId,
+      latest: null,
+      stop: onSnapshot(
+        this._playersRef(roomId),
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          watch.latest = snapshot;
+        },
+        () => {
+          // Without the watch every move simply queries the list.
+          if (this._watch === watch) this._unwatchPlayers();
+        },
+      ),
+    };
+    this._watch = watch;
+  }
+
+  private _unwatchPlayers(): void {
+    const watch = this._watch;
+    this._watch = null;
+    watch?.stop();
+  }
+
+  /** The next player in play after `id` in seat order (the player itself when nobody else is). */
+  _getNextTurnId(players: readonly Seat[], id: string): string {
+    return nextTurnId(players, id);
+  }
+
+  /** The nearest player in play before `id` in seat order. */
+  _getPreviousTurnId(players: readonly Seat[], id: string): string {
+    return previousTurnId(players, id);
+  }
+
+  // ---- paths ------------------------------------------------------------
+
+  private _roomRef(roomId: string): DocRef {
+    return doc(this.backend.db, ROOMS_COLLECTION, roomId);
+  }
+
+  private _playersRef(roomId: string) {
+    return collection(this.backend.db, ROOMS_COLLECTION, roomId, PLAYERS_COLLECTION);
+  }
+
+  private _playerRef(roomId: string, playerId: string): DocRef {
+    return doc(this.backend.db, ROOMS_COLLECTION, roomId, PLAYERS_COLLECTION, playerId);
+  }
+}
