@@ -1,0 +1,57 @@
+/** Production builds and the served app for the benchmarks that need them. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { preview } from 'vite';
+import { buildApp, serveApp, type ServedApp } from '../../scripts/serveApp';
+import { ROOT } from './report';
+import { buildWithSourceMaps } from './sourceMaps';
+
+export function tempDir(prefix: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `kavro-bench-${prefix}-`));
+}
+
+/** A production build (the default settings: emulators, no ads) in a fresh folder. */
+export async function buildInto(prefix: string): Promise<string> {
+  const outDir = tempDir(prefix);
+  await buildApp({}, outDir, true);
+  return outDir;
+}
+
+/** The app built and served on a free loopback port, as `npm start` serves it. */
+export async function serveBuiltApp(prefix: string): Promise<ServedApp> {
+  return serveApp({ env: {}, host: '127.0.0.1', port: 0, outDir: tempDir(prefix), quiet: true });
+}
+
+export function removeDir(dir: string): void {
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+/**
+ * The same build with source maps, served the same way: only for profiles
+ * that explain a missed target, never for the measured figures.
+ */
+export async function serveSourceMapped(prefix: string): Promise<ServedApp> {
+  const outDir = tempDir(`${prefix}-maps`);
+  await buildWithSourceMaps(outDir);
+  const server = await preview({
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, open: false },
+  });
+  const address = server.httpServer.address();
+  const port = address && typeof address === 'object' ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    outDir,
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        server.httpServer.close(() => resolve());
+        const http = server.httpServer;
+        if ('closeAllConnections' in http) http.closeAllConnections();
+      });
+      removeDir(outDir);
+    },
+  };
+}
