@@ -27,8 +27,12 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: ['src/**/*.emulator.test.{ts,tsx}'],
-          testTimeout: 60_000,
+          testTimeout: 90_000,
           hookTimeout: 60_000,
+          // Several Firestore clients in one Node process now and then get a listen
+          // stream torn by the gRPC transport (RESOURCE_EXHAUSTED on a bogus frame
+          // size); the SDK recovers only after a minute, so such a test runs again.
+          retry: 1,
           fileParallelism: true,
         },
       },
