@@ -16,8 +16,9 @@ import {
   TOO_MANY_PLAYERS_MESSAGE,
 } from './handRules';
 import { OnlinePlayer } from './onlinePlayer';
-import { NO_FREE_CODE_MESSAGE, OnlineRoomProvider, type OnlineRoomOptions } from './onlineRoomProvider';
+import { INVALID_AMOUNT_MESSAGE, NO_FREE_CODE_MESSAGE, OnlineRoomProvider, type OnlineRoomOptions } from './onlineRoomProvider';
 import { readRoom, type RoomData } from './roomDocument';
+import { EMULATOR_PROJECT_ID } from '../platform/buildSettings';
 
 const TRAIL = ['AH', 'AD', 'AC'];
 const PAIR = ['KH', 'KD', '5C'];
@@ -49,7 +50,9 @@ function uid(provider: OnlineRoomProvider): string {
   return user.uid;
 }
 
-const DOCUMENTS = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/demo-kavro/databases/(default)/documents`;
+const EMULATOR = process.env.FIRESTORE_EMULATOR_HOST;
+if (!EMULATOR) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run through scripts/withEmulators.ts');
+const DOCUMENTS = `http://${EMULATOR}/v1/projects/${EMULATOR_PROJECT_ID}/databases/(default)/documents`;
 
 /** A value of the REST form ({ integerValue: "5" }, { arrayValue: ... }) as plain data. */
 function decode(value: Record<string, unknown>): unknown {
@@ -136,7 +139,7 @@ function seesPlayers(provider: OnlineRoomProvider, count: number): Promise<void>
     const stream = provider.playersStream;
     if (!stream) throw new Error('in no room');
     const stop = stream.listen((snapshot) => {
-      if (snapshot.size === count && !snapshot.metadata.fromCache) {
+      if (snapshot.size === count) {
         resolve();
         queueMicrotask(() => stop());
       }
@@ -270,6 +273,24 @@ describe('room service', () => {
       expect(carol.isLoading).toBe(false);
       expect(carol.roomId).toBeNull();
     }
+
+    // Amounts beyond the safe range are refused before anything is written.
+    expect(await carol.hostRoom(2 ** 53, 50, 4, 1000, 5000)).toBe(false);
+    expect(carol.errorMessage).toBe(INVALID_AMOUNT_MESSAGE);
+    expect(carol.roomId).toBeNull();
+    expect(carol.isLoading).toBe(false);
+  });
+
+  it('reports rule changes on a room that is gone, and notifies only then', async () => {
+    const host = await phone('p1');
+    const code = String(await freeCode());
+    host.roomId = code;
+    let notified = 0;
+    host.subscribe(() => notified++);
+    await host.updateRoomSettings(10, 4, 100, 1000);
+    expect(host.errorMessage).toBe(ROOM_NOT_FOUND_MESSAGE);
+    expect(notified).toBe(1);
+    expect((await roomOf(code)).exists).toBe(false);
   });
 
   it('lets only the host change the table rules; the stake follows the boot only between hands', async () => {
@@ -598,6 +619,21 @@ describe('concurrent moves', () => {
     expect(players.get(uid(second ? c : b))?.isPacked).toBe(true);
     expect(players.get(uid(second ? a : c))?.isBlind).toBe(false);
     expect((await roomOf(t.roomId)).currentTurnId).toBe(uid(second ? a : c));
+  });
+
+  it('counts a player who joined just before the deal in a move made right after it', async () => {
+    const t = await table(2);
+    const [first] = t.seats as [OnlineRoomProvider];
+    expect(await move(first, 'Show')).toBe(true);
+    const late = await phone('p3');
+    expect(await late.joinRoom(t.roomId, 1000)).toBe(true);
+    await seesPlayers(t.host, 3);
+    await t.host.startNextRound();
+    const seats = [...t.seats, late].sort((x, y) => (uid(x) < uid(y) ? -1 : 1));
+    const [a, b] = seats as [OnlineRoomProvider, OnlineRoomProvider];
+    // The mover's own view may not show the deal yet; with three in play a pack passes the turn.
+    expect(await move(a, 'Pack')).toBe(true);
+    expect(await roomOf(t.roomId)).toMatchObject({ status: 'playing', currentTurnId: uid(b) });
   });
 
   it('decides on the documents as they are now, not on the list read before', async () => {

@@ -77,9 +77,11 @@ type DocRef = DocumentReference<DocumentData>;
 interface PlayersList {
   readonly refs: readonly DocRef[];
   /**
-   * When the list comes from the live watch: my cards as that watch saw them.
-   * A deal since then changes them, and a deal is the only way a new player
-   * comes into play, so a mismatch means the watch's list may lack someone.
+   * When the list comes from the live watch: my cards as that watch shows
+   * them. Only a deal brings a player into play, and a deal changes my cards
+   * too, so when the move reads the same cards the watch is at least as new
+   * as the last deal and lists everyone in play; when it reads others, the
+   * watch may lack someone and the move waits for it to catch up.
    */
   readonly watchedCards: readonly string[] | null;
 }
@@ -93,14 +95,21 @@ interface TableReads {
   readonly refs: ReadonlyMap<string, DocRef>;
 }
 
-/** Returned from a move's transaction when the watched list proved out of date. */
-const STALE = Symbol('stale players list');
+/** Returned from a move's transaction when the watched list proved out of date: my cards as read. */
+interface Stale {
+  readonly staleCards: readonly string[];
+}
+
+/** How long a move waits for the live watch to catch up with a deal before it queries instead. */
+const WATCH_CATCH_UP_MS = 5_000;
 
 /** The live watch of the players of the current room, kept to skip a query per move. */
 interface PlayersWatch {
   readonly roomId: string;
   readonly stop: Unsubscribe;
   latest: PlayersSnapshot | null;
+  /** Called after each delivery. */
+  readonly onDelivery: Set<() => void>;
 }
 
 /** Extra runs of a transaction whose commit the security rules refused. */
@@ -437,8 +446,8 @@ export class OnlineRoomProvider extends Notifier {
   ): Promise<void> {
     try {
       const myId = this.currentUser?.uid ?? null;
-      const list = this._watchedList(roomId, null);
-      const refs = list.refs.length > 0 ? list.refs : (await this._queryList(roomId, null)).refs;
+      // A player who joined a moment ago and is not in the list yet sits this hand out.
+      const { refs } = this._watchedList(roomId, null) ?? (await this._queryList(roomId, null));
       await runTransactionRetryingRefusal(this.backend.db, async (tx) => {
         const table = await this._readTable(tx, roomId, refs);
         const check = checkTableOperation(table.room, myId);
@@ -517,21 +526,22 @@ export class OnlineRoomProvider extends Notifier {
   ): Promise<boolean> {
     const { db } = this.backend;
     const myRef = this._playerRef(roomId, myId);
-    let list: PlayersList = onlyMine ? { refs: [myRef], watchedCards: null } : this._watchedList(roomId, myId);
-    for (;;) {
-      const { refs, watchedCards } = list.refs.length > 0 ? list : await this._queryList(roomId, myRef);
-      const outcome = await runTransactionRetryingRefusal(db, async (tx) => {
+    let list: PlayersList | null = onlyMine ? { refs: [myRef], watchedCards: null } : this._watchedList(roomId, myId);
+    for (let run = 1; ; run++) {
+      const { refs, watchedCards } = list ?? (await this._queryList(roomId, myRef));
+      const outcome = await runTransactionRetryingRefusal<Decision | Stale>(db, async (tx) => {
         const table = await this._readTable(tx, roomId, refs);
-        if (watchedCards !== null) {
-          const me = table.seats.find((seat) => seat.id === myId);
-          if (!me || !sameCards(me.cards, watchedCards)) return STALE;
-        }
+        const me = table.seats.find((seat) => seat.id === myId);
+        if (watchedCards !== null && me && !sameCards(me.cards, watchedCards)) return { staleCards: me.cards };
         const decision = decide(table.room, table.seats);
         if (decision.kind === 'apply') this._writeChange(tx, table, myId, decision.change);
         return decision;
       });
-      if (outcome === STALE) {
-        list = { refs: [], watchedCards: null };
+      if ('staleCards' in outcome) {
+        // A deal the watch has not shown yet: wait until it shows my new cards,
+        // and with them everyone dealt. A plain query would be answered from
+        // the same lagging view while the watch is open.
+        list = run < 3 ? await this._watchShowing(roomId, myId, outcome.staleCards) : null;
         continue;
       }
       if (outcome.kind === 'fail') throw new Error(outcome.message);
@@ -579,28 +589,35 @@ export class OnlineRoomProvider extends Notifier {
   }
 
   /**
-   * The players list from the live watch, when the watch is on this room and
-   * in step with the server (and, for a move by `myId`, holds my cards);
-   * otherwise an empty list, which tells the caller to query.
+   * The players list from the live watch of this room, once it has delivered;
+   * null otherwise (the caller then queries). For a move by `myId` it carries
+   * my cards as the watch shows them (none when the watch does not show me
+   * yet), and my own document is always among the references.
    */
-  private _watchedList(roomId: string, myId: string | null): PlayersList {
-    const latest = this._watch?.roomId === roomId ? this._watch.latest : null;
-    if (!latest || latest.metadata.fromCache || latest.metadata.hasPendingWrites) {
-      if (this._watch?.roomId !== roomId) this._watchPlayers(roomId);
-      return { refs: [], watchedCards: null };
+  private _watchedList(roomId: string, myId: string | null): PlayersList | null {
+    const watch = this._watch;
+    if (watch?.roomId !== roomId) {
+      this._watchPlayers(roomId);
+      return null;
     }
+    const latest = watch.latest;
+    if (!latest) return null;
     const refs = latest.docs.map((player) => player.ref);
     if (myId === null) return { refs, watchedCards: null };
-    const cards: unknown = latest.docs.find((player) => player.id === myId)?.get('cards');
-    if (!Array.isArray(cards) || cards.length === 0 || !cards.every((card) => typeof card === 'string')) {
-      return { refs: [], watchedCards: null };
+    const mine = latest.docs.find((player) => player.id === myId);
+    if (!mine) {
+      refs.push(this._playerRef(roomId, myId));
+      refs.sort(byId);
     }
-    return { refs, watchedCards: cards };
+    const cards: unknown = mine?.get('cards');
+    const watchedCards =
+      Array.isArray(cards) && cards.every((card): card is string => typeof card === 'string') ? cards : [];
+    return { refs, watchedCards };
   }
 
   /**
-   * A fresh read of the players list, from the server rather than from a live
-   * view; `myRef`, when given, is always among the references.
+   * A read of the players list for when the watch has not delivered yet;
+   * `myRef`, when given, is always among the references.
    */
   private async _queryList(roomId: string, myRef: DocRef | null): Promise<PlayersList> {
     const snapshot = await getDocsFromServer(this._playersRef(roomId));
@@ -612,17 +629,39 @@ export class OnlineRoomProvider extends Notifier {
     return { refs, watchedCards: null };
   }
 
+  /** The watched list once the watch shows `cards` as mine; null if it does not within a few seconds. */
+  private _watchShowing(roomId: string, myId: string, cards: readonly string[]): Promise<PlayersList | null> {
+    const watch = this._watch;
+    if (watch?.roomId !== roomId) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const finish = (list: PlayersList | null) => {
+        clearTimeout(timer);
+        watch.onDelivery.delete(check);
+        resolve(list);
+      };
+      const check = () => {
+        const list = this._watchedList(roomId, myId);
+        if (list?.watchedCards && sameCards(list.watchedCards, cards)) finish(list);
+      };
+      const timer = setTimeout(() => finish(null), WATCH_CATCH_UP_MS);
+      watch.onDelivery.add(check);
+      check();
+    });
+  }
+
   private _watchPlayers(roomId: string): void {
     if (this._watch?.roomId === roomId) return;
     this._unwatchPlayers();
     const watch: PlayersWatch = {
       roomId,
       latest: null,
+      onDelivery: new Set(),
       stop: onSnapshot(
         this._playersRef(roomId),
         { includeMetadataChanges: true },
         (snapshot) => {
           watch.latest = snapshot;
+          for (const callback of [...watch.onDelivery]) callback();
         },
         () => {
           // Without the watch every move simply queries the list.
