@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderMenu } from './scripts/prerenderMenu.ts';
 
 const THEME = '#1A0A2E';
 
@@ -13,6 +14,7 @@ const NEVER_FALLBACK = [/^\/__\//, /^\/emulator\//, /googleapis/, /identitytoolk
 export default defineConfig({
   plugins: [
     react(),
+    prerenderMenu(),
     VitePWA({
       registerType: 'autoUpdate',
       // Registered by src/platform/serviceWorker.ts after the first frame.

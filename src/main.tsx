@@ -1,11 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/900.css';
+import './app/fonts.css';
 import { KavroApp } from './app/KavroApp';
+import { preloadScreens } from './app/routes';
 import { runStartup } from './app/startup';
 import { getAdService } from './ads/adService';
 import { initFirebaseApp } from './platform/firebaseApp';
@@ -26,4 +23,7 @@ async function main(): Promise<void> {
   );
 }
 
-void main().then(() => import('./platform/serviceWorker').then((m) => m.registerServiceWorker()));
+void main().then(() => {
+  void preloadScreens();
+  return import('./platform/serviceWorker').then((m) => m.registerServiceWorker());
+});

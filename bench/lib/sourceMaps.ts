@@ -64,6 +64,8 @@ function decodeMappings(mappings: string): Segment[][] {
 /** Reads a built file and its .map beside it. */
 export function readMapped(file: string): SourceMapped {
   const code = fs.readFileSync(file, 'utf8');
+  // The bundler's own tiny runtime chunk comes without a map.
+  if (!fs.existsSync(`${file}.map`)) return { lines: code.split('\n'), segments: [], sources: [] };
   const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string; sourceRoot?: string };
   const base = path.dirname(file);
   return {

@@ -16,6 +16,7 @@ describe('KavroApp', () => {
   it('pushing keeps the screen beneath mounted and its back arrow pops', async () => {
     const navigator = new Navigator('/rules');
     render(<KavroApp navigator={navigator} />);
+    await screen.findByRole('heading', { name: 'Teen Patti Rules' });
     act(() => navigator.push('/nowhere'));
     expect(screen.getByText('No screen exists at /nowhere.')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Teen Patti Rules', hidden: true })).not.toBeVisible();

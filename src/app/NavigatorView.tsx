@@ -21,8 +21,10 @@ function Loading() {
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const subscribe = useCallback((cb: () => void) => navigator.subscribe(cb), [navigator]);
-  const stack = useSyncExternalStore(subscribe, () => navigator.stack);
-  const dialogs = useSyncExternalStore(subscribe, () => navigator.dialogs);
+  const stackOf = () => navigator.stack;
+  const dialogsOf = () => navigator.dialogs;
+  const stack = useSyncExternalStore(subscribe, stackOf, stackOf);
+  const dialogs = useSyncExternalStore(subscribe, dialogsOf, dialogsOf);
   return (
     <>
       {stack.map((entry, index) => {

@@ -1,28 +1,19 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { TOAST_COLOURS, TOAST_DURATION_MS, toasts } from './toast';
+import { Suspense, useCallback, useSyncExternalStore } from 'react';
+import { lazyComponent } from './lazyComponent';
+import { toasts } from './toast';
+
+/** The snackbar, fetched with the first toast (or the idle preload): the start does not need it. */
+export const LazyToastView = lazyComponent(() => import('./ToastView').then((m) => m.ToastView));
+const ToastView = LazyToastView.Component;
 
 export function ToastHost() {
   const subscribe = useCallback((cb: () => void) => toasts.subscribe(cb), []);
-  const toast = useSyncExternalStore(subscribe, () => toasts.current);
+  const current = () => toasts.current;
+  const toast = useSyncExternalStore(subscribe, current, current);
   if (!toast) return null;
-  const colour = TOAST_COLOURS[toast.tone];
   return (
-    <Snackbar
-      key={toast.id}
-      open
-      autoHideDuration={TOAST_DURATION_MS}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') toasts.dismiss(toast.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    >
-      <SnackbarContent
-        role="status"
-        message={toast.message}
-        sx={colour ? { bgcolor: colour, color: '#FFFFFF' } : undefined}
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <ToastView toast={toast} />
+    </Suspense>
   );
 }

@@ -27,5 +27,6 @@ export function useIsTopScreen(): boolean {
   const ref = useRef(navigator);
   ref.current = navigator;
   const subscribe = useCallback((cb: () => void) => ref.current.subscribe(cb), []);
-  return useSyncExternalStore(subscribe, () => navigator.stack.length - 1 === index);
+  const isTop = () => ref.current.stack.length - 1 === index;
+  return useSyncExternalStore(subscribe, isTop, isTop);
 }

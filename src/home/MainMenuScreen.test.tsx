@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { OfflineLedgerProvider } from '../ledger/offlineLedgerProvider';
-import { dialog, renderLedgerApp, resetLedgerTestState, storeWithSession, top } from '../ledger/ledgerTestKit';
+import { dialog, openedDialog, renderLedgerApp, resetLedgerTestState, storeWithSession, top } from '../ledger/ledgerTestKit';
 
 const entryTitles = () =>
   top()
@@ -23,7 +23,7 @@ describe('MainMenuScreen', () => {
 
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(navigator.currentPath).toBe('/offline');
-    expect(top().getByText('SETUP GAME')).toBeInTheDocument();
+    expect(await top().findByText('SETUP GAME')).toBeInTheDocument();
   });
 
   it('shows "Resume Session" by itself once the saved session has loaded, and resumes it', async () => {
@@ -34,7 +34,7 @@ describe('MainMenuScreen', () => {
 
     await user.click(top().getByRole('button', { name: /^Resume Session/ }));
     expect(navigator.currentPath).toBe('/offline/dashboard');
-    expect(top().getByText('Asha')).toBeInTheDocument();
+    expect(await top().findByText('Asha')).toBeInTheDocument();
     expect(top().getByText('Bo')).toBeInTheDocument();
   });
 
@@ -43,7 +43,7 @@ describe('MainMenuScreen', () => {
     const { user, navigator, ledger } = await renderLedgerApp('/', { store });
 
     await user.click(top().getByRole('button', { name: /^New Offline Game/ }));
-    expect(dialog().getByText('Start New Session?')).toBeInTheDocument();
+    expect((await openedDialog()).getByText('Start New Session?')).toBeInTheDocument();
     expect(dialog().getByText('This will overwrite your existing saved session. Are you sure?')).toBeInTheDocument();
 
     await user.click(dialog().getByRole('button', { name: 'Cancel' }));
@@ -61,7 +61,7 @@ describe('MainMenuScreen', () => {
     const restarted = new OfflineLedgerProvider(store);
     await restarted.ready;
     expect(restarted.players.map((p) => p.name)).toEqual(['Asha', 'Bo']);
-    await user.click(top().getByRole('button', { name: 'Back' }));
+    await user.click(await top().findByRole('button', { name: 'Back' }));
     expect(entryTitles()[0]).toBe('Resume Session');
   });
 
@@ -79,6 +79,6 @@ describe('MainMenuScreen', () => {
   it('opens the settings dialog from the gear', async () => {
     const { user } = await renderLedgerApp('/');
     await user.click(top().getByRole('button', { name: 'Settings' }));
-    expect(dialog().getByText('Currency Symbol')).toBeInTheDocument();
+    expect((await openedDialog()).getByText('Currency Symbol')).toBeInTheDocument();
   });
 });

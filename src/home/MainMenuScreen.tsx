@@ -1,17 +1,21 @@
+import { Suspense } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
-import { ConfirmDialog } from '../app/ConfirmDialog';
 import { useWatch } from '../app/holders';
+import { LazyConfirmDialog } from '../app/lazyDialogs';
 import { useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
 import { TitleBar } from '../app/TitleBar';
 import { colours } from '../app/theme';
 import { ledgerHolder } from '../ledger/ledgerHolder';
-import { useSettingsDialog } from '../settings/SettingsDialog';
+import { useSettingsDialog } from '../settings/openSettingsDialog';
+
+// Asked only when a saved session would be overwritten.
+const ConfirmDialog = LazyConfirmDialog.Component;
 
 const BACKGROUND = 'radial-gradient(circle at 50% 30%, #4A1F7A 0%, #2A0F4A 45%, #12061F 100%)';
 const PURPLE = '#8E24AA';
@@ -141,17 +145,19 @@ export function MainMenuScreen() {
       return;
     }
     navigator.showDialog((close) => (
-      <ConfirmDialog
-        title="Start New Session?"
-        text="This will overwrite your existing saved session. Are you sure?"
-        confirmLabel="Start New"
-        confirmColour={PURPLE}
-        onClose={close}
-        onConfirm={() => {
-          close();
-          navigator.go('/offline');
-        }}
-      />
+      <Suspense fallback={null}>
+        <ConfirmDialog
+          title="Start New Session?"
+          text="This will overwrite your existing saved session. Are you sure?"
+          confirmLabel="Start New"
+          confirmColour={PURPLE}
+          onClose={close}
+          onConfirm={() => {
+            close();
+            navigator.go('/offline');
+          }}
+        />
+      </Suspense>
     ));
   };
 

@@ -3,11 +3,11 @@ import { KavroApp } from '../app/KavroApp';
 import { Navigator } from '../app/navigator';
 
 describe('RulesScreen', () => {
-  it('lists the six rankings highest first, with the chart and no back arrow', () => {
+  it('lists the six rankings highest first, with the chart and no back arrow', async () => {
     const navigator = new Navigator();
     navigator.go('/rules');
     render(<KavroApp navigator={navigator} />);
-    expect(screen.getByRole('heading', { name: 'Teen Patti Rules' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Teen Patti Rules' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Hand rankings chart' })).toHaveAttribute(
       'src',
       expect.stringContaining('assets/images/hand-ranking-chart.png'),

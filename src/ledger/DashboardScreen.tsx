@@ -20,7 +20,7 @@ import { Screen } from '../app/Screen';
 import { TitleBar } from '../app/TitleBar';
 import { colours } from '../app/theme';
 import { settingsHolder } from '../settings/settingsHolder';
-import { useSettingsDialog } from '../settings/SettingsDialog';
+import { useSettingsDialog } from '../settings/openSettingsDialog';
 import { ledgerHolder } from './ledgerHolder';
 import { ManageChipsDialog } from './ManageChipsDialog';
 import type { Player } from './records';

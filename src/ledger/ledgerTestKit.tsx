@@ -10,6 +10,7 @@ import { FakeAdService } from '../ads/fakeAdService';
 import { HolderScope } from '../app/holders';
 import { KavroApp } from '../app/KavroApp';
 import { Navigator } from '../app/navigator';
+import { preloadScreens } from '../app/routes';
 import { toasts } from '../app/toast';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { settingsHolder } from '../settings/settingsHolder';
@@ -51,6 +52,8 @@ export async function renderLedgerApp(path: string, options: RenderOptions = {})
     [settingsHolder, settings],
   ]);
   const user = userEvent.setup();
+  // The screens' code is in place before the first drawing, as after the app's idle preload.
+  await preloadScreens();
   render(<KavroApp scope={scope} navigator={navigator} />);
   return { ledger, settings, navigator, ads, store, user };
 }
@@ -88,6 +91,11 @@ export function top() {
 /** The open dialog (MUI dialogs live in a portal). */
 export function dialog() {
   return within(screen.getByRole('dialog'));
+}
+
+/** The dialog once it has opened (some load their code on first use). */
+export async function openedDialog() {
+  return within(await screen.findByRole('dialog'));
 }
 
 /** Text matching that keeps blanks as they are (amount lines have two spaces around their bullet). */

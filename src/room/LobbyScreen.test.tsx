@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderScope } from '../app/holders';
 import { KavroApp } from '../app/KavroApp';
 import { Navigator } from '../app/navigator';
+import { preloadAllScreens } from '../app/routes';
 import { toasts } from '../app/toast';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { settingsHolder } from '../settings/settingsHolder';
@@ -26,6 +27,7 @@ async function openLobby() {
     [roomHolder, provider],
   ]);
   const navigator = new Navigator('/online');
+  await preloadAllScreens();
   render(<KavroApp scope={scope} navigator={navigator} />);
   await screen.findByText('ONLINE ROOM');
   return { navigator, user: userEvent.setup() };

@@ -24,7 +24,7 @@ import { useIsTopScreen, useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
 import { colours } from '../app/theme';
 import { showToast } from '../app/toast';
-import { useSettingsDialog } from '../settings/SettingsDialog';
+import { useSettingsDialog } from '../settings/openSettingsDialog';
 import { errorText } from '../platform/debugLog';
 import { roomHolder } from './roomHolder';
 import { filterDigits, readNumberField } from './roomInput';

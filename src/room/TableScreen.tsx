@@ -16,7 +16,7 @@ import { useIsTopScreen, useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
 import { colours } from '../app/theme';
 import { settingsHolder } from '../settings/settingsHolder';
-import { useSettingsDialog } from '../settings/SettingsDialog';
+import { useSettingsDialog } from '../settings/openSettingsDialog';
 import { ActionPanel } from './ActionPanel';
 import { OBSERVER_ID } from './actionPanelState';
 import { useHostSettingsDialog } from './HostSettingsDialog';

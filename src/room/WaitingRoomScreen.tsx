@@ -24,7 +24,7 @@ import { showToast } from '../app/toast';
 import { copyText } from '../platform/clipboard';
 import { debugLog, errorText } from '../platform/debugLog';
 import { settingsHolder } from '../settings/settingsHolder';
-import { useSettingsDialog } from '../settings/SettingsDialog';
+import { useSettingsDialog } from '../settings/openSettingsDialog';
 import { useHostSettingsDialog } from './HostSettingsDialog';
 import type { OnlinePlayer } from './onlinePlayer';
 import { readRoom } from './roomDocument';

@@ -12,6 +12,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HolderScope } from '../app/holders';
 import { KavroApp } from '../app/KavroApp';
 import { Navigator } from '../app/navigator';
+import { preloadAllScreens } from '../app/routes';
 import { toasts } from '../app/toast';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { settingsHolder } from '../settings/settingsHolder';
@@ -88,6 +89,7 @@ async function show(user: Phone, path: '/online/waiting' | '/online/table') {
     [roomHolder, user.provider],
   ]);
   const navigator = new Navigator(path);
+  await preloadAllScreens();
   render(<KavroApp scope={scope} navigator={navigator} />);
   return { navigator, settings, clicks: userEvent.setup() };
 }

@@ -11,11 +11,7 @@ import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import PreviewIcon from '@mui/icons-material/Preview';
 import SettingsIcon from '@mui/icons-material/Settings';
-import type { Navigator } from '../app/navigator';
-import { useHolderScope, type HolderScope } from '../app/holders';
-import { useNavigation } from '../app/navigation';
 import { colours } from '../app/theme';
-import { settingsHolder } from './settingsHolder';
 import type { SettingsProvider } from './settingsProvider';
 import { debugLog, errorText } from '../platform/debugLog';
 
@@ -75,17 +71,4 @@ export function SettingsDialog({ settings, onClose }: { settings: SettingsProvid
       </DialogActions>
     </Dialog>
   );
-}
-
-/** Opens the settings dialog above the current screen and returns at once. */
-export function showSettingsDialog(navigator: Navigator, scope: HolderScope): void {
-  const settings = scope.get(settingsHolder);
-  navigator.showDialog((close) => <SettingsDialog settings={settings} onClose={close} />);
-}
-
-/** The gear action's handler for a screen. */
-export function useSettingsDialog(): () => void {
-  const navigator = useNavigation();
-  const scope = useHolderScope();
-  return () => showSettingsDialog(navigator, scope);
 }

@@ -1,0 +1,80 @@
+/**
+ * Vite build plugin: writes a static picture of the main menu into
+ * index.html (see src/prerender/menuPicture.tsx), so that the first paint
+ * does not wait for the scripts to download, parse and run. The page's
+ * entry (src/boot.ts) loads the app only after that paint, so the app's
+ * chunks and style sheet are linked from the page to be fetched at once.
+ */
+import { createServer, type Plugin, type Rollup } from 'vite';
+import type { MenuPicture } from '../src/prerender/menuPicture';
+
+const ROOT_ELEMENT = '<div id="root"></div>';
+const APP_MODULE = '/src/main.tsx';
+
+/** The app chunk, the chunks it imports statically, and their style sheets. */
+function appFiles(bundle: Rollup.OutputBundle): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(APP_MODULE));
+  if (!app) throw new Error(`No chunk in the build starts at ${APP_MODULE}`);
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const scripts: string[] = [];
+  const styles = new Set<string>();
+  const queue = [app];
+  while (queue.length > 0) {
+    const chunk = queue.shift() as Rollup.OutputChunk;
+    if (scripts.includes(chunk.fileName)) continue;
+    scripts.push(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const name of chunk.imports) {
+      const next = byName.get(name);
+      if (next) queue.push(next);
+    }
+  }
+  return { scripts, styles: [...styles] };
+}
+
+export function prerenderMenu(): Plugin {
+  let root = process.cwd();
+  let mode = 'production';
+  let base = '/';
+  return {
+    name: 'kavro:prerender-menu',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      mode = config.mode;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to draw the menu into`);
+        // A throwaway server only to load the app's modules under Node.
+        const server = await createServer({
+          configFile: false,
+          root,
+          mode,
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+        });
+        try {
+          const module = (await server.ssrLoadModule('/src/prerender/menuPicture.tsx')) as {
+            renderMenuPicture: () => MenuPicture;
+          };
+          const picture = module.renderMenuPicture();
+          const files = context.bundle ? appFiles(context.bundle) : { scripts: [], styles: [] };
+          const links = [
+            ...files.styles.map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`),
+            ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
+          ];
+          return html
+            .replace(ROOT_ELEMENT, `<div id="root">${picture.html}</div>`)
+            .replace('</head>', `${[...links, picture.styles].join('\n')}\n  </head>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
