@@ -2,7 +2,9 @@
  * Initial download of "/": the gzip size of the JS and CSS the main menu needs
  * in the production build. It follows dist/index.html (entry script,
  * modulepreload and stylesheet links) and the static imports of every chunk
- * reached; dynamic import() targets are lazy chunks and are left out.
+ * reached. Dynamic import() targets are lazy chunks and are left out, except
+ * those of the entry script itself: it only waits for the first paint and
+ * then imports the app, which the menu needs.
  *
  * It also checks that none of those files holds Firebase Auth or Firestore
  * code. When the size is over its target, a second build lists the modules
@@ -45,6 +47,11 @@ export function staticImports(code: string): string[] {
   return specifiers;
 }
 
+/** Specifiers of the import("...") calls with a literal path in a built chunk. */
+export function dynamicImports(code: string): string[] {
+  return [...code.matchAll(/\bimport\(\s*["'`]([^"'`$]+)["'`]\s*\)/g)].map((match) => match[1] as string);
+}
+
 function resolveAsset(outDir: string, fromFile: string | null, specifier: string): string {
   if (specifier.startsWith('/')) return path.join(outDir, specifier);
   return path.resolve(path.dirname(fromFile ?? path.join(outDir, 'index.html')), specifier);
@@ -56,11 +63,13 @@ export function entryGraph(outDir: string): EntryGraph {
   const js = new Set<string>();
   const css = new Set<string>();
   const queue: string[] = [];
+  let entry: string | null = null;
   for (const match of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
     const tag = match[0];
     const attrs = attributes(tag);
     if ((match[1] as string).toLowerCase() === 'script' && attrs.type === 'module' && attrs.src) {
-      queue.push(resolveAsset(outDir, null, attrs.src));
+      entry = resolveAsset(outDir, null, attrs.src);
+      queue.push(entry);
     } else if (attrs.rel === 'modulepreload' && attrs.href) {
       queue.push(resolveAsset(outDir, null, attrs.href));
     } else if (attrs.rel === 'stylesheet' && attrs.href) {
@@ -72,7 +81,8 @@ export function entryGraph(outDir: string): EntryGraph {
     if (js.has(file)) continue;
     js.add(file);
     const code = fs.readFileSync(file, 'utf8');
-    for (const specifier of staticImports(code)) {
+    const specifiers = file === entry ? [...staticImports(code), ...dynamicImports(code)] : staticImports(code);
+    for (const specifier of specifiers) {
       const target = resolveAsset(outDir, file, specifier);
       if (target.endsWith('.css')) css.add(target);
       else if (!js.has(target)) queue.push(target);

@@ -2,8 +2,10 @@
  * Vite build plugin: writes a static picture of the main menu into
  * index.html (see src/prerender/menuPicture.tsx), so that the first paint
  * does not wait for the scripts to download, parse and run. The page's
- * entry (src/boot.ts) loads the app only after that paint, so the app's
- * chunks and style sheet are linked from the page to be fetched at once.
+ * entry (src/boot.ts) fetches the app only after that paint: fetched earlier
+ * (as modulepreload links), its chunks were compiled while the picture was
+ * still being laid out, which put the first paint off. The app's style
+ * sheet (the font faces) is linked, so that the picture is drawn in them.
  */
 import { createServer, type Plugin, type Rollup } from 'vite';
 import type { MenuPicture } from '../src/prerender/menuPicture';
@@ -11,8 +13,8 @@ import type { MenuPicture } from '../src/prerender/menuPicture';
 const ROOT_ELEMENT = '<div id="root"></div>';
 const APP_MODULE = '/src/main.tsx';
 
-/** The app chunk, the chunks it imports statically, and their style sheets. */
-function appFiles(bundle: Rollup.OutputBundle): { scripts: string[]; styles: string[] } {
+/** The style sheets of the app chunk and of the chunks it imports statically. */
+function appStyles(bundle: Rollup.OutputBundle): string[] {
   const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
   const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(APP_MODULE));
   if (!app) throw new Error(`No chunk in the build starts at ${APP_MODULE}`);
@@ -30,7 +32,7 @@ function appFiles(bundle: Rollup.OutputBundle): { scripts: string[]; styles: str
       if (next) queue.push(next);
     }
   }
-  return { scripts, styles: [...styles] };
+  return [...styles];
 }
 
 export function prerenderMenu(): Plugin {
@@ -63,11 +65,8 @@ export function prerenderMenu(): Plugin {
             renderMenuPicture: () => MenuPicture;
           };
           const picture = module.renderMenuPicture();
-          const files = context.bundle ? appFiles(context.bundle) : { scripts: [], styles: [] };
-          const links = [
-            ...files.styles.map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`),
-            ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
-          ];
+          const styles = context.bundle ? appStyles(context.bundle) : [];
+          const links = styles.map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`);
           return html
             .replace(ROOT_ELEMENT, `<div id="root">${picture.html}</div>`)
             .replace('</head>', `${[...links, picture.styles].join('\n')}\n  </head>`);

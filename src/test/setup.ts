@@ -8,5 +8,6 @@ configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // A few files run without a DOM (and so without localStorage).
+  globalThis.localStorage?.clear();
 });
