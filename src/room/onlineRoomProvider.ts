@@ -10,14 +10,12 @@ import { FirebaseError } from 'firebase/app';
 import { signInAnonymously as firebaseSignInAnonymously, type User } from 'firebase/auth';
 import {
   collection,
-  deleteDoc,
   doc,
   getDocsFromServer,
   increment,
   onSnapshot,
   runTransaction,
   serverTimestamp,
-  setDoc,
   type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
@@ -138,6 +136,18 @@ async function runTransactionRetryingRefusal<T>(
   }
 }
 
+/**
+ * Plain writes (setDoc, deleteDoc) go through a transaction with no reads:
+ * with the server away those wait in the SDK's offline queue for good (and
+ * land whenever it comes back), while a transaction gives up after a few
+ * tries and leaves nothing queued behind.
+ */
+function writeNow(db: Firestore, write: (tx: Transaction) => void): Promise<void> {
+  return runTransaction(db, async (tx) => {
+    write(tx);
+  });
+}
+
 function sameCards(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((card, i) => card === b[i]);
 }
@@ -254,7 +264,7 @@ export class OnlineRoomProvider extends Notifier {
       const code = await this._createRoom(room);
       if (code === null) throw new Error(NO_FREE_CODE_MESSAGE);
       const host = new OnlinePlayer({ id: user.uid, name, chips: buyIn, isHost: true });
-      await setDoc(this._playerRef(code, user.uid), host.toJson());
+      await writeNow(this.backend.db, (tx) => tx.set(this._playerRef(code, user.uid), host.toJson()));
       this._watchPlayers(code);
       return true;
     } catch (error) {
@@ -336,7 +346,7 @@ export class OnlineRoomProvider extends Notifier {
     const user = this.currentUser;
     if (roomId === null || user === null) return;
     try {
-      await deleteDoc(this._playerRef(roomId, user.uid));
+      await writeNow(this.backend.db, (tx) => tx.delete(this._playerRef(roomId, user.uid)));
     } catch (error) {
       this.errorMessage = errorText(error);
       return;
