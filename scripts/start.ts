@@ -3,7 +3,8 @@
  * serves it. Ctrl-C stops everything.
  *
  * Settings: HOST (default 127.0.0.1; 0.0.0.0 lets phones on the same network
- * join), PORT (8080), AUTH_PORT (9099), FIRESTORE_PORT (8085).
+ * join), PORT (8080), AUTH_PORT (9099), FIRESTORE_PORT (8085), OUT_DIR (dist/:
+ * where the build goes; another folder keeps a build served elsewhere intact).
  */
 import { startEmulators } from './emulators.ts';
 import { serveApp, type ServedApp } from './serveApp.ts';
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
       },
       host,
       port,
+      outDir: process.env.OUT_DIR || undefined,
       quiet: true,
     });
     console.log(`\nKavro Tally is running at ${app.url}`);

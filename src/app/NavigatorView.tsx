@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useSyncExternalStore } from 'react';
+import { Activity, Suspense, memo, useCallback, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Navigator } from './navigator';
@@ -16,8 +16,30 @@ function Loading() {
 }
 
 /**
- * Draws the screen stack. Screens beneath the top stay mounted (their state and
- * watches live on) but are hidden, as on a phone's navigation stack.
+ * One screen of the stack. Redrawn only when its place in the stack changes, so
+ * that opening or closing a dialog does not redraw every screen.
+ *
+ * A screen beneath the top keeps its state but sits in a hidden Activity: its
+ * effects (watches of holders and streams) are put away and updates to it wait
+ * for idle time, so that a change made on the top screen redraws only that one.
+ * Coming back on top, it is drawn afresh and its effects start again.
+ */
+const StackScreen = memo(function StackScreen({ path, index, top }: { path: string; index: number; top: boolean }) {
+  const ScreenComponent = isRoutePath(path) ? SCREENS[path] : null;
+  return (
+    <Box data-path={path} aria-hidden={!top} sx={{ position: 'absolute', inset: 0, display: top ? 'block' : 'none' }}>
+      <Activity mode={top ? 'visible' : 'hidden'}>
+        <ScreenIndexProvider value={index}>
+          <Suspense fallback={<Loading />}>{ScreenComponent ? <ScreenComponent /> : <NotFoundScreen path={path} />}</Suspense>
+        </ScreenIndexProvider>
+      </Activity>
+    </Box>
+  );
+});
+
+/**
+ * Draws the screen stack. Screens beneath the top stay mounted (their state
+ * lives on) but are hidden, as on a phone's navigation stack.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const subscribe = useCallback((cb: () => void) => navigator.subscribe(cb), [navigator]);
@@ -27,24 +49,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const dialogs = useSyncExternalStore(subscribe, dialogsOf, dialogsOf);
   return (
     <>
-      {stack.map((entry, index) => {
-        const ScreenComponent = isRoutePath(entry.path) ? SCREENS[entry.path] : null;
-        const top = index === stack.length - 1;
-        return (
-          <Box
-            key={entry.key}
-            data-path={entry.path}
-            aria-hidden={!top}
-            sx={{ position: 'absolute', inset: 0, display: top ? 'block' : 'none' }}
-          >
-            <ScreenIndexProvider value={index}>
-              <Suspense fallback={<Loading />}>
-                {ScreenComponent ? <ScreenComponent /> : <NotFoundScreen path={entry.path} />}
-              </Suspense>
-            </ScreenIndexProvider>
-          </Box>
-        );
-      })}
+      {stack.map((entry, index) => (
+        <StackScreen key={entry.key} path={entry.path} index={index} top={index === stack.length - 1} />
+      ))}
       {dialogs.map((dialog) => (
         <Box key={dialog.key}>{dialog.render(() => navigator.closeDialog(dialog.key))}</Box>
       ))}

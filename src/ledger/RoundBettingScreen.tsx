@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -62,7 +62,14 @@ function BetDialog({ player, minStakeText, onClose }: { player: Player; minStake
         <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={placeBet} sx={{ bgcolor: colours.orange, color: '#FFFFFF' }}>
+        {/* The dialog closes on this tap, so a ripple would never be seen; it would
+            only delay the bet. Keyboard focus gets an outline instead. */}
+        <Button
+          variant="contained"
+          disableRipple
+          onClick={placeBet}
+          sx={{ bgcolor: colours.orange, color: '#FFFFFF', '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 } }}
+        >
           Place Bet
         </Button>
       </DialogActions>
@@ -70,37 +77,95 @@ function BetDialog({ player, minStakeText, onClose }: { player: Player; minStake
   );
 }
 
-function PlayerRow({ player, format, onBet }: { player: Player; format: (n: number) => string; onBet: () => void }) {
+interface PlayerRowProps {
+  playerId: string;
+  name: string;
+  chipsText: string;
+  onBet: (playerId: string) => void;
+}
+
+/** One player's line; a bet redraws only the row whose chips changed. */
+const PlayerRow = memo(function PlayerRow({ playerId, name, chipsText, onBet }: PlayerRowProps) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.25,
-        borderRadius: '14px',
-        bgcolor: 'rgba(255,255,255,0.05)',
-        border: '1px solid rgba(255,255,255,0.1)',
-      }}
-    >
-      <PlayerBadge name={player.name} colour="#6A3FA0" />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{player.name}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.65)', overflowWrap: 'anywhere' }}>
-          {`Chips: ${format(player.currentChips)}`}
-        </Typography>
-      </Box>
-      <Button
-        variant="contained"
-        onClick={onBet}
-        aria-label={`BET for ${player.name}`}
-        sx={{ flexShrink: 0, bgcolor: colours.orange, color: '#FFFFFF', fontWeight: 700 }}
+    <Box component="li" sx={{ mb: 1 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          p: 1.25,
+          borderRadius: '14px',
+          bgcolor: 'rgba(255,255,255,0.05)',
+          border: '1px solid rgba(255,255,255,0.1)',
+        }}
       >
-        BET
-      </Button>
+        <PlayerBadge name={name} colour="#6A3FA0" />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.65)', overflowWrap: 'anywhere' }}>{`Chips: ${chipsText}`}</Typography>
+        </Box>
+        <Button
+          variant="contained"
+          onClick={() => onBet(playerId)}
+          aria-label={`BET for ${name}`}
+          sx={{ flexShrink: 0, bgcolor: colours.orange, color: '#FFFFFF', fontWeight: 700 }}
+        >
+          BET
+        </Button>
+      </Box>
     </Box>
   );
-}
+});
+
+/** The title bar's buttons; they change only when undo becomes possible or impossible. */
+const RoundActions = memo(function RoundActions({ canUndo, onEndRound }: { canUndo: boolean; onEndRound: () => void }) {
+  const read = useRead();
+  return (
+    <>
+      <Tooltip title="Undo Last Action">
+        {/* The span lets the tooltip work while the button is disabled. */}
+        <span>
+          <IconButton aria-label="Undo Last Action" disabled={!canUndo} onClick={() => read(ledgerHolder).undoLastAction()}>
+            <UndoIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Tooltip title="End Round">
+        <IconButton aria-label="End Round" onClick={onEndRound} sx={{ color: colours.gold }}>
+          <FlagIcon />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+});
+
+/** The parts of the screen that a bet leaves alone. */
+const RoundTitleBar = memo(function RoundTitleBar({ canUndo, onEndRound }: { canUndo: boolean; onEndRound: () => void }) {
+  const navigator = useNavigation();
+  return (
+    <TitleBar
+      title="LIVE ROUND"
+      showBack
+      onBack={() => navigator.go('/offline/dashboard')}
+      actions={<RoundActions canUndo={canUndo} onEndRound={onEndRound} />}
+    />
+  );
+});
+
+const EndRoundButton = memo(function EndRoundButton({ onEndRound }: { onEndRound: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      size="large"
+      fullWidth
+      startIcon={<FlagIcon />}
+      onClick={onEndRound}
+      sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 15 }}
+    >
+      END ROUND &amp; SELECT WINNER
+    </Button>
+  );
+});
 
 export function RoundBettingScreen() {
   const ledger = useWatch(ledgerHolder);
@@ -121,6 +186,20 @@ export function RoundBettingScreen() {
     else if (beneath !== undefined) navigator.go('/offline/dashboard');
   }, [active, isTop, navigator]);
 
+  const endRound = useCallback(() => navigator.push('/offline/end_round'), [navigator]);
+
+  // Reads the ledger at the tap, so the rows can keep one handler for the screen's life.
+  const showBetDialog = useCallback(
+    (playerId: string) => {
+      const current = read(ledgerHolder);
+      const player = current.players.find((p) => p.id === playerId);
+      if (!player) return;
+      const minStakeText = read(settingsHolder).format(current.currentStake);
+      navigator.showDialog((close) => <BetDialog player={player} minStakeText={minStakeText} onClose={close} />);
+    },
+    [read, navigator],
+  );
+
   if (!active) {
     return (
       <Screen>
@@ -131,38 +210,9 @@ export function RoundBettingScreen() {
     );
   }
 
-  const canUndo = ledger.actionHistory.length > 0;
-  const endRound = () => navigator.push('/offline/end_round');
-
-  const showBetDialog = (player: Player) => {
-    const minStakeText = format(ledger.currentStake);
-    navigator.showDialog((close) => <BetDialog player={player} minStakeText={minStakeText} onClose={close} />);
-  };
-
   return (
     <Screen>
-      <TitleBar
-        title="LIVE ROUND"
-        showBack
-        onBack={() => navigator.go('/offline/dashboard')}
-        actions={
-          <>
-            <Tooltip title="Undo Last Action">
-              {/* The span lets the tooltip work while the button is disabled. */}
-              <span>
-                <IconButton aria-label="Undo Last Action" disabled={!canUndo} onClick={() => read(ledgerHolder).undoLastAction()}>
-                  <UndoIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Tooltip title="End Round">
-              <IconButton aria-label="End Round" onClick={endRound} sx={{ color: colours.gold }}>
-                <FlagIcon />
-              </IconButton>
-            </Tooltip>
-          </>
-        }
-      />
+      <RoundTitleBar canUndo={ledger.actionHistory.length > 0} onEndRound={endRound} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
         <Paper
           component="section"
@@ -186,21 +236,10 @@ export function RoundBettingScreen() {
         </Box>
         <Box component="ul" aria-label="Player bets" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
           {ledger.players.map((player) => (
-            <Box component="li" key={player.id} sx={{ mb: 1 }}>
-              <PlayerRow player={player} format={format} onBet={() => showBetDialog(player)} />
-            </Box>
+            <PlayerRow key={player.id} playerId={player.id} name={player.name} chipsText={format(player.currentChips)} onBet={showBetDialog} />
           ))}
         </Box>
-        <Button
-          variant="contained"
-          size="large"
-          fullWidth
-          startIcon={<FlagIcon />}
-          onClick={endRound}
-          sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 15 }}
-        >
-          END ROUND &amp; SELECT WINNER
-        </Button>
+        <EndRoundButton onEndRound={endRound} />
       </Box>
     </Screen>
   );
