@@ -59,6 +59,8 @@ export function prerenderMenu(): Plugin {
           logLevel: 'error',
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, ws: false },
+          // Only modules are loaded for rendering: no browser dependencies to pre-bundle.
+          optimizeDeps: { noDiscovery: true, include: [] },
         });
         try {
           const module = (await server.ssrLoadModule('/src/prerender/menuPicture.tsx')) as {
