@@ -28,8 +28,8 @@ const HIGH = ['5H', '3D', '2C'];
  * "a0" no cards (joined after the deal). Everyone holds `PAIR` and 1000 chips
  * unless given otherwise.
  */
-function seats(spec: string, overrides: Record<string, Partial<Seat>> = {}): Seat[] {
-  return spec.split(' ').map((token) => {
+function seats(layout: string, overrides: Record<string, Partial<Seat>> = {}): Seat[] {
+  return layout.split(' ').map((token) => {
     const id = token.replace(/[*\-0]/g, '');
     return {
       id,
@@ -67,9 +67,9 @@ describe('turn order', () => {
     ['a- b c', 'b', 'c', 'c'],
     ['a b c d-', 'a', 'b', 'c'],
     ['a0 b c', 'zz', 'b', 'b'],
-  ])('%s around %s: next %s, previous %s', (spec, id, next, previous) => {
-    expect(nextTurnId(seats(spec), id)).toBe(next);
-    expect(previousTurnId(seats(spec), id)).toBe(previous);
+  ])('%s around %s: next %s, previous %s', (layout, id, next, previous) => {
+    expect(nextTurnId(seats(layout), id)).toBe(next);
+    expect(previousTurnId(seats(layout), id)).toBe(previous);
   });
 
   it('gives back the id itself when nobody at all is in play', () => {
@@ -102,8 +102,8 @@ describe('decideMove: calls and raises', () => {
     ['Raise at stake 500 reaching the limit exactly', 'a b', { currentStake: 500 }, 'Raise', { paid: 1000, newStake: 1000, turnTo: 'b' }],
     ['Bet at stake 600 under max stake 1000', 'a b', { currentStake: 600 }, 'Bet', { paid: 600, newStake: 600, turnTo: 'b' }],
     ['Bet leaving the pot just under the limit', 'a b', { pot: 4850 }, 'Bet', { paid: 50, newStake: 50, turnTo: 'b' }],
-  ])('%s', (_, spec, roomChanges, action, change) => {
-    expect(decideMove(room(roomChanges), seats(spec), 'a', action)).toEqual({ kind: 'apply', change });
+  ])('%s', (_, layout, roomChanges, action, change) => {
+    expect(decideMove(room(roomChanges), seats(layout), 'a', action)).toEqual({ kind: 'apply', change });
   });
 
   it.each([
@@ -111,8 +111,8 @@ describe('decideMove: calls and raises', () => {
     ['Bet the chips cannot cover', 'a* b', {}, 'Bet', { a: { chips: 99 } }],
     ['Raise the chips cannot cover', 'a b', {}, 'Raise', { a: { chips: 99 } }],
     ['Bet by a seat that joined after the deal', 'a0 b c', {}, 'Bet', {}],
-  ])('refuses a %s', (_, spec, roomChanges, action, seatChanges) => {
-    expect(decideMove(room(roomChanges), seats(spec, seatChanges), 'a', action).kind).toBe('refuse');
+  ])('refuses a %s', (_, layout, roomChanges, action, seatChanges) => {
+    expect(decideMove(room(roomChanges), seats(layout, seatChanges), 'a', action).kind).toBe('refuse');
   });
 
   it('plays the forced show at the pot limit: nothing paid, the pot as it was goes to the best hand', () => {
@@ -184,8 +184,8 @@ describe('decideMove: pack and show', () => {
       'a b- c0',
       { paid: 0, showdown: { winnerId: 'a', winnerName: 'A', payout: 150 } },
     ],
-  ])('Pack %s', (_, spec, change) => {
-    expect(decideMove(room(), seats(spec), 'a', 'Pack')).toEqual({ kind: 'apply', change });
+  ])('Pack %s', (_, layout, change) => {
+    expect(decideMove(room(), seats(layout), 'a', 'Pack')).toEqual({ kind: 'apply', change });
   });
 
   it.each([
@@ -212,8 +212,8 @@ describe('decideMove: side show', () => {
     ['asks the previous player', 'a b* c*', 'c', { from: 'c', to: 'b' }, 'c'],
     ['wraps from seat 0 to the last player in play', 'a* b* c* d-', 'a', { from: 'a', to: 'c' }, 'a'],
     ['skips packed and card-less players', 'a* b- c0 d*', 'd', { from: 'd', to: 'a' }, 'd'],
-  ])('%s', (_, spec, me, request, turn) => {
-    expect(decideMove(room({ currentTurnId: turn }), seats(spec), me, 'SideShow')).toEqual({
+  ])('%s', (_, layout, me, request, turn) => {
+    expect(decideMove(room({ currentTurnId: turn }), seats(layout), me, 'SideShow')).toEqual({
       kind: 'apply',
       change: { paid: 100, sideShowRequest: request },
     });
@@ -224,8 +224,8 @@ describe('decideMove: side show', () => {
     ['to a blind player', 'a* b* c', {}],
     ['the chips cannot cover', 'a* b* c*', { a: { chips: 99 } }],
     ['with nobody else in play', 'a* b-', {}],
-  ])('refuses a side show %s', (_, spec, seatChanges) => {
-    expect(decideMove(room(), seats(spec, seatChanges), 'a', 'SideShow').kind).toBe('refuse');
+  ])('refuses a side show %s', (_, layout, seatChanges) => {
+    expect(decideMove(room(), seats(layout, seatChanges), 'a', 'SideShow').kind).toBe('refuse');
   });
 
   it('turns a side show that would fill the pot into a show, with no request', () => {
