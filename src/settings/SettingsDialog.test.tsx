@@ -44,6 +44,25 @@ describe('SettingsDialog', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
+  it('opened before the stored symbol has been read, shows it once it has', async () => {
+    const store = new MemoryPreferenceStore();
+    await store.setString('currencySymbol', '$');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowStore = Object.assign(Object.create(store) as MemoryPreferenceStore, {
+      getString: async (key: string) => {
+        await held;
+        return store.getString(key);
+      },
+    });
+    const settings = new SettingsProvider(slowStore);
+    render(<SettingsDialog settings={settings} onClose={vi.fn()} />);
+    expect(screen.getByText('Preview: ₹1000')).toBeInTheDocument();
+    release();
+    expect(await screen.findByText('Preview: $1000')).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'Currency Symbol' })).toHaveTextContent('US Dollar ($)');
+  });
+
   it('offers exactly the five currencies in order', async () => {
     const user = userEvent.setup();
     await setup();

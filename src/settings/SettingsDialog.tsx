@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useCallback, useReducer, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -28,9 +28,12 @@ function GoldExpandIcon(props: { className?: string }) {
 }
 
 export function SettingsDialog({ settings, onClose }: { settings: SettingsProvider; onClose: () => void }) {
-  // Keeps no copy of the choice: redraws after a pick and reads the holder again.
+  // Keeps no copy of the choice: redraws after a pick and whenever the settings
+  // change (the stored symbol may still be loading when the dialog opens).
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const symbol = settings.currencySymbol;
+  const subscribe = useCallback((onChange: () => void) => settings.subscribe(onChange), [settings]);
+  const readSymbol = () => settings.currencySymbol;
+  const symbol = useSyncExternalStore(subscribe, readSymbol, readSymbol);
   const known = CURRENCY_CHOICES.some((c) => c.value === symbol);
   return (
     <Dialog open onClose={onClose} fullWidth maxWidth="xs">

@@ -44,6 +44,27 @@ describe('SettingsProvider', () => {
     expect(restarted.format(1000)).toBe('1000 Chips');
   });
 
+  it('a pick made while the stored symbol is still being read is not undone by the read', async () => {
+    const store = new MemoryPreferenceStore();
+    await store.setString('currencySymbol', '$');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The read sees the store as it was, but its answer arrives after the pick.
+    const slowStore = Object.assign(Object.create(store) as MemoryPreferenceStore, {
+      getString: async (key: string) => {
+        const value = await store.getString(key);
+        await held;
+        return value;
+      },
+    });
+    const settings = new SettingsProvider(slowStore);
+    await settings.setCurrencySymbol('€');
+    release();
+    await settings.ready;
+    expect(settings.currencySymbol).toBe('€');
+    expect(await store.getString('currencySymbol')).toBe('€');
+  });
+
   it('a failed read keeps ₹ without notifying', async () => {
     const store = new MemoryPreferenceStore();
     await store.setInt('currencySymbol', 3);

@@ -9,6 +9,8 @@ const CURRENCY_KEY = 'currencySymbol';
 export class SettingsProvider extends Notifier {
   private _currencySymbol = DEFAULT_CURRENCY_SYMBOL;
   private readonly _store: PreferenceStore;
+  /** Set by a pick: a load that ends after it must not bring the old symbol back. */
+  private _picked = false;
   /** Settles when the stored symbol has been read (or the read failed). */
   readonly ready: Promise<void>;
 
@@ -26,12 +28,14 @@ export class SettingsProvider extends Notifier {
 
   async _loadSettings(): Promise<void> {
     const stored = await this._store.getString(CURRENCY_KEY);
+    if (this._picked) return;
     this._currencySymbol = stored ?? DEFAULT_CURRENCY_SYMBOL;
     this.notifyListeners();
   }
 
   /** Takes the symbol at once; listeners hear of it once it has been saved. */
   async setCurrencySymbol(symbol: string): Promise<void> {
+    this._picked = true;
     this._currencySymbol = symbol;
     await this._store.setString(CURRENCY_KEY, symbol);
     this.notifyListeners();
