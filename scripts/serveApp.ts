@@ -43,12 +43,23 @@ export async function buildApp(env: Record<string, string>, outDir: string, quie
 export async function serveApp(options: ServeOptions): Promise<ServedApp> {
   const outDir = options.outDir ?? path.join(ROOT, 'dist');
   await buildApp(options.env, outDir, options.quiet);
+  const sigtermBefore = new Set(process.listeners('SIGTERM'));
+  const stdinEndBefore = new Set(process.stdin.listeners('end'));
   const server: PreviewServer = await preview({
     root: ROOT,
     logLevel: options.quiet ? 'warn' : 'info',
     build: { outDir },
     preview: { host: options.host, port: options.port, strictPort: options.port !== 0, open: false },
   });
+  // Vite's preview server exits the process on SIGTERM (and at the end of
+  // stdin) once its own server has closed, which would cut short whatever the
+  // caller still has to stop (the emulators): the caller ends the process.
+  for (const listener of process.listeners('SIGTERM')) {
+    if (!sigtermBefore.has(listener)) process.off('SIGTERM', listener);
+  }
+  for (const listener of process.stdin.listeners('end')) {
+    if (!stdinEndBefore.has(listener)) process.stdin.off('end', listener as () => void);
+  }
   const address = server.httpServer.address();
   const port = address && typeof address === 'object' ? address.port : options.port;
   const shownHost = options.host === '0.0.0.0' ? '127.0.0.1' : options.host;

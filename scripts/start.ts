@@ -36,9 +36,10 @@ async function main(): Promise<void> {
     await emulators.stop();
     process.exit(code);
   };
-  process.once('SIGINT', () => void stop(0));
-  process.once('SIGTERM', () => void stop(0));
-  process.once('SIGHUP', () => void stop(0));
+  // Kept for repeated signals too: with none left, a second Ctrl-C would end
+  // the process before the emulators are down.
+  const onSignal = () => void stop(0);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, onSignal);
   void emulators.died.then((why) => {
     console.error(why);
     void stop(1);
