@@ -63,10 +63,13 @@ function BetDialog({ player, minStakeText, onClose }: { player: Player; minStake
           Cancel
         </Button>
         {/* The dialog closes on this tap, so a ripple would never be seen; it would
-            only delay the bet. Keyboard focus gets an outline instead. */}
+            only delay the bet. Keyboard focus gets an outline instead. Pressing it
+            leaves the focus in the amount field: no redraw of the field on the way,
+            and a refused amount can be corrected at once. */}
         <Button
           variant="contained"
           disableRipple
+          onMouseDown={(event) => event.preventDefault()}
           onClick={placeBet}
           sx={{ bgcolor: colours.orange, color: '#FFFFFF', '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 } }}
         >
