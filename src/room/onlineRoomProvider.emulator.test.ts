@@ -9,6 +9,7 @@ import { deleteDoc, doc, type DocumentData } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { GameEngine } from './gameEngine';
 import { connectRoomBackend } from './firebase';
+import { phone, seesPlayers, uid } from './testPhones';
 import {
   HAND_IN_PLAY_MESSAGE,
   NO_PLAYERS_MESSAGE,
@@ -16,7 +17,7 @@ import {
   TOO_MANY_PLAYERS_MESSAGE,
 } from './handRules';
 import { OnlinePlayer } from './onlinePlayer';
-import { INVALID_AMOUNT_MESSAGE, NO_FREE_CODE_MESSAGE, OnlineRoomProvider, type OnlineRoomOptions } from './onlineRoomProvider';
+import { INVALID_AMOUNT_MESSAGE, NO_FREE_CODE_MESSAGE, OnlineRoomProvider } from './onlineRoomProvider';
 import { readRoom, type RoomData } from './roomDocument';
 import { EMULATOR_PROJECT_ID } from '../platform/buildSettings';
 
@@ -34,21 +35,6 @@ const MID = ['QH', '9D', '4C'];
 
 /** The deck of the next deal of a table's host; null for a shuffled one. */
 let nextDeck: string[] | null = null;
-
-/** A phone: its own Firebase app, signed in anonymously under `name`. */
-async function phone(name: string, options?: OnlineRoomOptions): Promise<OnlineRoomProvider> {
-  const provider = new OnlineRoomProvider(connectRoomBackend(name), options);
-  await provider.signInAnonymously(name.toUpperCase());
-  expect(provider.errorMessage).toBe('');
-  expect(provider.currentUser).not.toBeNull();
-  return provider;
-}
-
-function uid(provider: OnlineRoomProvider): string {
-  const user = provider.currentUser;
-  if (!user) throw new Error('not signed in');
-  return user.uid;
-}
 
 const EMULATOR = process.env.FIRESTORE_EMULATOR_HOST;
 if (!EMULATOR) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run through scripts/withEmulators.ts');
@@ -131,20 +117,6 @@ async function table(
   if (deal) await host.startGame();
   const seats = [host, ...guests].sort((a, b) => (uid(a) < uid(b) ? -1 : 1));
   return { roomId, host, seats };
-}
-
-/** Resolves once `provider`'s players stream shows `count` players, as a host sees them before dealing. */
-function seesPlayers(provider: OnlineRoomProvider, count: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const stream = provider.playersStream;
-    if (!stream) throw new Error('in no room');
-    const stop = stream.listen((snapshot) => {
-      if (snapshot.size === count) {
-        resolve();
-        queueMicrotask(() => stop());
-      }
-    }, reject);
-  });
 }
 
 function seatsOf(t: Table): [OnlineRoomProvider, OnlineRoomProvider, OnlineRoomProvider, ...OnlineRoomProvider[]] {

@@ -10,36 +10,9 @@ import { deleteDoc, doc, getDoc, updateDoc, type DocumentData, type Firestore } 
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startEmulators, type RunningEmulators } from '../../scripts/emulators';
 import { connectRoomBackend } from './firebase';
+import { phone, seesPlayers, uid } from './testPhones';
 import { OnlineRoomProvider } from './onlineRoomProvider';
 import { EMULATOR_PROJECT_ID } from '../platform/buildSettings';
-
-/** A phone on the Firebase app `name`: signed in anonymously under that name. */
-async function phone(name: string): Promise<OnlineRoomProvider> {
-  const provider = new OnlineRoomProvider(connectRoomBackend(name));
-  await provider.signInAnonymously(name.toUpperCase());
-  expect(provider.errorMessage).toBe('');
-  return provider;
-}
-
-function uid(provider: OnlineRoomProvider): string {
-  const user = provider.currentUser;
-  if (!user) throw new Error('not signed in');
-  return user.uid;
-}
-
-/** Resolves once `provider`'s players stream shows `count` players. */
-function seesPlayers(provider: OnlineRoomProvider, count: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const stream = provider.playersStream;
-    if (!stream) throw new Error('in no room');
-    const stop = stream.listen((snapshot) => {
-      if (snapshot.size === count) {
-        resolve();
-        queueMicrotask(() => stop());
-      }
-    }, reject);
-  });
-}
 
 interface Pair {
   roomId: string;

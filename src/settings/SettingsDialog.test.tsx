@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useWatch, HolderScope, HolderScopeProvider } from '../app/holders';
 import { MemoryPreferenceStore } from '../platform/preferences';
+import { heldReads } from '../test/heldReads';
 import { SettingsDialog } from './SettingsDialog';
 import { settingsHolder } from './settingsHolder';
 import { SettingsProvider } from './settingsProvider';
@@ -47,14 +48,7 @@ describe('SettingsDialog', () => {
   it('opened before the stored symbol has been read, shows it once it has', async () => {
     const store = new MemoryPreferenceStore();
     await store.setString('currencySymbol', '$');
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const slowStore = Object.assign(Object.create(store) as MemoryPreferenceStore, {
-      getString: async (key: string) => {
-        await held;
-        return store.getString(key);
-      },
-    });
+    const { store: slowStore, release } = heldReads(store);
     const settings = new SettingsProvider(slowStore);
     render(<SettingsDialog settings={settings} onClose={vi.fn()} />);
     expect(screen.getByText('Preview: ₹1000')).toBeInTheDocument();

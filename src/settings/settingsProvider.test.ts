@@ -1,4 +1,5 @@
 import { MemoryPreferenceStore } from '../platform/preferences';
+import { heldReads } from '../test/heldReads';
 import { formatAmount } from './formatAmount';
 import { SettingsProvider } from './settingsProvider';
 
@@ -47,16 +48,7 @@ describe('SettingsProvider', () => {
   it('a pick made while the stored symbol is still being read is not undone by the read', async () => {
     const store = new MemoryPreferenceStore();
     await store.setString('currencySymbol', '$');
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    // The read sees the store as it was, but its answer arrives after the pick.
-    const slowStore = Object.assign(Object.create(store) as MemoryPreferenceStore, {
-      getString: async (key: string) => {
-        const value = await store.getString(key);
-        await held;
-        return value;
-      },
-    });
+    const { store: slowStore, release } = heldReads(store);
     const settings = new SettingsProvider(slowStore);
     await settings.setCurrencySymbol('€');
     release();
