@@ -4,7 +4,7 @@
  * browser offline and the server stopped) the app still opens and a whole
  * offline round is played and kept across reloads.
  *
- * Runs over the build that `withEmulators.ts --serve` made in dist/, copied
+ * Runs over the build that the test runner served (APP_DIST), copied
  * aside and served by a preview server of its own, so that the test can stop it.
  */
 import fs from 'node:fs';
@@ -17,7 +17,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = path.join(ROOT, 'dist');
+const DIST = process.env.APP_DIST ?? '';
 
 let outDir = '';
 let server: PreviewServer | null = null;
@@ -49,8 +49,8 @@ async function stopServer(): Promise<void> {
 const visibleText = (text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 
 beforeAll(async () => {
-  if (!fs.existsSync(path.join(DIST, 'sw.js'))) {
-    throw new Error('dist/ holds no built app with its service worker: run through `tsx scripts/withEmulators.ts --serve`.');
+  if (!DIST || !fs.existsSync(path.join(DIST, 'sw.js'))) {
+    throw new Error(`APP_DIST (${DIST || 'not set'}) holds no built app with its service worker: run through \`tsx scripts/withEmulators.ts --serve\`.`);
   }
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-offline-'));
   fs.cpSync(DIST, outDir, { recursive: true });

@@ -5,7 +5,7 @@
  *   tsx scripts/withEmulators.ts [--serve] <command> [args...]
  *
  * With --serve the app is also built against these emulators and served on a
- * free port, whose address is passed on as APP_URL.
+ * free port, whose address is passed on as APP_URL and its build folder as APP_DIST.
  */
 import { spawn } from 'node:child_process';
 import { startEmulators } from './emulators.ts';
@@ -45,6 +45,7 @@ async function main(): Promise<number> {
     if (serve) {
       app = await serveApp({ env: emulators.env, port: 0, host: '127.0.0.1', quiet: true });
       env.APP_URL = app.url;
+      env.APP_DIST = app.outDir;
       console.log(`App: ${app.url}`);
     }
     const code = await new Promise<number>((resolve) => {
