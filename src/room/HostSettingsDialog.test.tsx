@@ -84,7 +84,7 @@ describe('HostSettingsDialog', () => {
     const { user } = await openDialog({});
     await fill(user, texts);
     await user.click(screen.getByRole('button', { name: 'Save Rules' }));
-    expect(toasts.current).toMatchObject({ message: 'Please enter valid numbers for all fields.', tone: 'red' });
+    expect(toasts.current).toMatchObject({ message: 'Please enter valid numbers for all fields.', tone: 'plain' });
     expect(screen.getByRole('dialog', { name: /Table Rules/ })).toBeInTheDocument();
     expect(values()).toEqual(texts);
     expect(save).not.toHaveBeenCalled();
@@ -99,7 +99,7 @@ describe('HostSettingsDialog', () => {
     const { user } = await openDialog({});
     await fill(user, texts);
     await user.click(screen.getByRole('button', { name: 'Save Rules' }));
-    expect(toasts.current).toMatchObject({ message: 'All values must be greater than zero.', tone: 'red' });
+    expect(toasts.current).toMatchObject({ message: 'All values must be greater than zero.', tone: 'plain' });
     expect(screen.getByRole('dialog', { name: /Table Rules/ })).toBeInTheDocument();
     expect(save).not.toHaveBeenCalled();
   });

@@ -56,12 +56,12 @@ export function HostSettingsDialog({ room, provider, onClose }: HostSettingsDial
   const save = () => {
     const numbers = texts.map(parseWholeNumber);
     if (numbers.some((n) => n === null)) {
-      showToast('Please enter valid numbers for all fields.', 'red');
+      showToast('Please enter valid numbers for all fields.');
       return;
     }
     const [boot, maxBlinds, potLimit, maxStake] = numbers as [number, number, number, number];
     if ([boot, maxBlinds, potLimit, maxStake].some((n) => n <= 0)) {
-      showToast('All values must be greater than zero.', 'red');
+      showToast('All values must be greater than zero.');
       return;
     }
     // The provider takes the stake limit before the pot limit, the other way round from the fields.

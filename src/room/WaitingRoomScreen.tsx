@@ -285,11 +285,21 @@ export function WaitingRoomScreen() {
   const isHost = roomDoc.delivered && userId !== null && readRoom(roomData).hostId === userId;
   const ready = roomId !== null && roomDoc.delivered && status !== 'playing';
 
+  const background = `radial-gradient(circle at top, #3A1F66 0%, ${colours.background} 70%)`;
+  // No room yet, no first delivery yet, or on the way to the table: nothing but the spinner.
+  if (!ready) {
+    return (
+      <Screen background={background}>
+        <Spinner />
+      </Screen>
+    );
+  }
+
   return (
-    <Screen background={`radial-gradient(circle at top, #3A1F66 0%, ${colours.background} 70%)`}>
+    <Screen background={background}>
       <RoomTitleBar
         transparent
-        title={`ROOM: ${roomId ?? ''}`}
+        title={`ROOM: ${roomId}`}
         leading={
           <Tooltip title="Leave Room">
             <IconButton edge="start" aria-label="Leave Room" onClick={leave} sx={{ color: colours.red }}>
@@ -299,7 +309,7 @@ export function WaitingRoomScreen() {
         }
         actions={
           <>
-            {ready && isHost && (
+            {isHost && (
               <Tooltip title="Table Rules">
                 <IconButton
                   aria-label="Table Rules"
@@ -316,19 +326,15 @@ export function WaitingRoomScreen() {
           </>
         }
       />
-      {ready ? (
-        <WaitingRoomBody
-          roomId={roomId}
-          room={roomData}
-          userId={userId}
-          players={players.delivered ? players.value : null}
-          format={(n) => settings.format(n)}
-          onCopy={copyCode}
-          onStart={() => void read(roomHolder).startGame()}
-        />
-      ) : (
-        <Spinner />
-      )}
+      <WaitingRoomBody
+        roomId={roomId}
+        room={roomData}
+        userId={userId}
+        players={players.delivered ? players.value : null}
+        format={(n) => settings.format(n)}
+        onCopy={copyCode}
+        onStart={() => void read(roomHolder).startGame()}
+      />
       <BannerAdWidget />
     </Screen>
   );
