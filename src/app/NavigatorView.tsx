@@ -1,6 +1,7 @@
 import { Activity, Suspense, memo, useCallback, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { DialogFailure, FailureBoundary, ScreenFailure } from './FailureBoundary';
 import type { Navigator } from './navigator';
 import { ScreenIndexProvider } from './navigation';
 import { isRoutePath } from './routeTable';
@@ -30,7 +31,9 @@ const StackScreen = memo(function StackScreen({ path, index, top }: { path: stri
     <Box data-path={path} aria-hidden={!top} sx={{ position: 'absolute', inset: 0, display: top ? 'block' : 'none' }}>
       <Activity mode={top ? 'visible' : 'hidden'}>
         <ScreenIndexProvider value={index}>
-          <Suspense fallback={<Loading />}>{ScreenComponent ? <ScreenComponent /> : <NotFoundScreen path={path} />}</Suspense>
+          <FailureBoundary fallback={(retry) => <ScreenFailure onRetry={retry} />}>
+            <Suspense fallback={<Loading />}>{ScreenComponent ? <ScreenComponent /> : <NotFoundScreen path={path} />}</Suspense>
+          </FailureBoundary>
         </ScreenIndexProvider>
       </Activity>
     </Box>
@@ -52,9 +55,14 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       {stack.map((entry, index) => (
         <StackScreen key={entry.key} path={entry.path} index={index} top={index === stack.length - 1} />
       ))}
-      {dialogs.map((dialog) => (
-        <Box key={dialog.key}>{dialog.render(() => navigator.closeDialog(dialog.key))}</Box>
-      ))}
+      {dialogs.map((dialog) => {
+        const close = () => navigator.closeDialog(dialog.key);
+        return (
+          <Box key={dialog.key}>
+            <FailureBoundary fallback={() => <DialogFailure onClose={close} />}>{dialog.render(close)}</FailureBoundary>
+          </Box>
+        );
+      })}
     </>
   );
 }

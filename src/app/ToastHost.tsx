@@ -1,4 +1,5 @@
 import { Suspense, useCallback, useSyncExternalStore } from 'react';
+import { FailureBoundary } from './FailureBoundary';
 import { lazyComponent } from './lazyComponent';
 import { toasts } from './toast';
 
@@ -11,9 +12,12 @@ export function ToastHost() {
   const current = () => toasts.current;
   const toast = useSyncExternalStore(subscribe, current, current);
   if (!toast) return null;
+  // A snackbar whose code could not be fetched shows nothing; the next toast tries again.
   return (
-    <Suspense fallback={null}>
-      <ToastView toast={toast} />
-    </Suspense>
+    <FailureBoundary resetKey={toast.id} fallback={() => null}>
+      <Suspense fallback={null}>
+        <ToastView toast={toast} />
+      </Suspense>
+    </FailureBoundary>
   );
 }
