@@ -76,6 +76,7 @@ describe('DashboardScreen', () => {
 
   it.each([
     ['0', '0'],
+    ['negative', '-5'],
     ['letters', 'abc'],
     ['empty', ''],
   ])('leaves the start-round dialog open and the ledger unchanged for a boot that is %s', async (_case, typed) => {
@@ -132,8 +133,10 @@ describe('DashboardScreen', () => {
   it.each([
     ['Rebuy', '0'],
     ['Rebuy', 'abc'],
+    ['Rebuy', '-200'],
     ['Cash-out', ''],
     ['Cash-out', '0'],
+    ['Cash-out', '12.5'],
   ])('"%s" with "%s" leaves the chip dialog open and the ledger unchanged', async (action, typed) => {
     const { user, ledger } = await renderLedgerApp('/offline/dashboard', { prepare: threePlayers });
     await user.click(card('Bo'));

@@ -52,7 +52,10 @@ describe('OnboardingScreen', () => {
   it.each([
     ['empty', '', ''],
     ['zero', '0', '0'],
-    ['letters (dropped as typed)', 'abc', ''],
+    ['negative', '-100', '-100'],
+    ['a fraction', '12.5', '12.5'],
+    ['letters', 'abc', 'abc'],
+    ['digits and letters', '-1a2 0', '-1a2 0'],
     ['beyond the safe range', '9007199254740993', '9007199254740993'],
   ])('refuses a buy-in that is %s with a toast and changes nothing', async (_case, typed, shown) => {
     const store = await storeWithSession((l) => l.startSession(['Old'], 70));
@@ -66,13 +69,6 @@ describe('OnboardingScreen', () => {
     expect(shownToast()).toBe('Please enter a valid buy-in amount');
     expect(navigator.currentPath).toBe('/offline');
     expect(ledger.players.map((p) => p.name)).toEqual(['Old']);
-  });
-
-  it('keeps only the digits of what is typed into the buy-in', async () => {
-    const { user } = await renderLedgerApp('/offline');
-    await user.clear(buyInField());
-    await user.type(buyInField(), '-1a2 0');
-    expect(buyInField()).toHaveValue('120');
   });
 
   it('refuses a blank name, and trims the names it keeps', async () => {

@@ -79,8 +79,10 @@ describe('RoundBettingScreen', () => {
   });
 
   it.each([
-    ['letters', 'abc', ''],
+    ['letters', 'abc', 'abc'],
     ['zero', '0', '0'],
+    ['negative', '-50', '-50'],
+    ['a number with an exponent', '1e3', '1e3'],
     ['empty', '', ''],
   ])('ignores a bet that is %s: the dialog stays open and no toast is shown', async (_case, typed, shown) => {
     const { user, ledger } = await pushedRound(roundWithStake50);

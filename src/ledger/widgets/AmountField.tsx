@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { digitsOnly } from './amountInput';
 
 interface AmountFieldProps {
   label: string;
@@ -14,7 +13,11 @@ interface AmountFieldProps {
   onSubmit?: () => void;
 }
 
-/** A single-line field for chip amounts: numeric keyboard, and anything but digits is dropped as typed. */
+/**
+ * A single-line field for chip amounts with a numeric keyboard. The text stays as typed:
+ * the caller decides on submit, so a pasted "-100" or "12.5" is refused, never turned
+ * into another amount.
+ */
 export function AmountField({ label, value, onChange, icon, autoFocus, onSubmit }: AmountFieldProps) {
   return (
     <TextField
@@ -23,7 +26,7 @@ export function AmountField({ label, value, onChange, icon, autoFocus, onSubmit 
       autoFocus={autoFocus}
       fullWidth
       margin="dense"
-      onChange={(event) => onChange(digitsOnly(event.target.value))}
+      onChange={(event) => onChange(event.target.value)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' && onSubmit) {
           event.preventDefault();

@@ -1,4 +1,4 @@
-import { digitsOnly, parsePositiveAmount } from './amountInput';
+import { parsePositiveAmount } from './amountInput';
 
 describe('parsePositiveAmount', () => {
   it.each([
@@ -9,26 +9,18 @@ describe('parsePositiveAmount', () => {
     ['0', null],
     ['000', null],
     ['-5', null],
+    ['-0', null],
+    ['+5', 5],
+    [' 5 ', 5],
+    ['1 000', null],
+    ['--5', null],
     ['12.5', null],
     ['1e3', null],
-    [' 5', null],
     ['abc', null],
     ['٣', null], // a digit of another script
     ['9007199254740992', null], // one past the largest exact amount
     ['99999999999999999999999', null],
   ])('%j gives %s', (text, expected) => {
     expect(parsePositiveAmount(text)).toBe(expected);
-  });
-});
-
-describe('digitsOnly', () => {
-  it.each([
-    ['-100', '100'],
-    ['12.5', '125'],
-    ['1 000', '1000'],
-    ['abc', ''],
-    ['٣4', '4'],
-  ])('keeps the digits of %j', (text, expected) => {
-    expect(digitsOnly(text)).toBe(expected);
   });
 });
