@@ -404,6 +404,19 @@ describe('saving', () => {
     expect(state(ledger)).toEqual(expected);
     expect(logLines.some((line) => line.includes('disk full'))).toBe(true);
   });
+  it('keeps saving after a listener threw on the notification that ended the load', async () => {
+    const { ledger, store } = await session([100, 100]);
+    await ledger.whenSaved();
+    const restarted = new OfflineLedgerProvider(store);
+    const unsubscribe = restarted.subscribe(() => {
+      throw new Error('a broken screen');
+    });
+    await expect(restarted.ready).rejects.toThrow('a broken screen');
+    unsubscribe();
+    restarted.rebuy(idOf(restarted, 0), 25);
+    await restarted.whenSaved();
+    expect(state((await openLedger(store)).ledger)).toEqual(state(restarted));
+  });
 });
 
 describe('loading', () => {

@@ -38,7 +38,10 @@ export class OfflineLedgerProvider extends Notifier {
   private _isRoundActive = false;
 
   private readonly _store: PreferenceStore;
-  /** Settles when the saved session has been read (or the read stopped). Never rejects. */
+  /**
+   * Settles when the saved session has been read (or the read stopped). Rejects only
+   * when a listener throws on the notification that ends the load.
+   */
   readonly ready: Promise<void>;
   private _loadDone = false;
   private _changedDuringLoad = false;
@@ -285,7 +288,17 @@ export class OfflineLedgerProvider extends Notifier {
   }
 
   private async _runSaves(): Promise<void> {
-    await this.ready;
+    try {
+      // The load only rejects when a listener threw on its notification; the state
+      // in memory is still to be saved.
+      await this.ready.catch(() => undefined);
+      await this._writePasses();
+    } finally {
+      this._saving = null;
+    }
+  }
+
+  private async _writePasses(): Promise<void> {
     while (this._saveWanted) {
       this._saveWanted = false;
       // One consistent picture of the state, taken when this write pass starts.
@@ -306,7 +319,6 @@ export class OfflineLedgerProvider extends Notifier {
         debugLog(`Offline session save failed: ${errorText(error)}`);
       }
     }
-    this._saving = null;
   }
 
   /**
