@@ -49,6 +49,18 @@ describe('OnboardingScreen', () => {
     expect(ledger.players).toHaveLength(6);
   });
 
+  it('starts the names over also when the count already shown is picked again', async () => {
+    const { user } = await renderLedgerApp('/offline');
+    const first = nameFields()[0]!;
+    await user.clear(first);
+    await user.type(first, 'Asha');
+
+    await user.click(top().getByRole('combobox', { name: 'Players:' }));
+    await user.click(screen.getByRole('option', { name: '4' }));
+
+    expect(nameFields().map((f) => (f as HTMLInputElement).value)).toEqual(['Player 1', 'Player 2', 'Player 3', 'Player 4']);
+  });
+
   it.each([
     ['empty', '', ''],
     ['zero', '0', '0'],

@@ -110,8 +110,10 @@ export function OnboardingScreen() {
                 sx={{ minWidth: 96 }}
                 slotProps={{ select: { inputProps: { 'aria-labelledby': 'player-count-label' }, SelectDisplayProps: { 'aria-labelledby': 'player-count-label' } } }}
               >
+                {/* The select reports only a change of value; a pick of the count already
+                    shown starts the names over all the same. */}
                 {PLAYER_COUNTS.map((n) => (
-                  <MenuItem key={n} value={n}>
+                  <MenuItem key={n} value={n} onClick={n === count ? () => changeCount(n) : undefined}>
                     {n}
                   </MenuItem>
                 ))}
