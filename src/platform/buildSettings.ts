@@ -2,6 +2,7 @@
  * Every build setting the app reads, in one place. Values come from Vite's
  * `import.meta.env` (VITE_* variables at build time; see .env.example).
  */
+import { Capacitor } from '@capacitor/core';
 import type { FirebaseOptions } from 'firebase/app';
 
 export type AdsMode = 'admob' | 'demo' | 'none';
@@ -67,10 +68,11 @@ export function emulatorAddresses(): EmulatorAddresses {
   };
 }
 
+/** VITE_ADS when it names a service; otherwise AdMob in the native app and no ads on the web. */
 export function adsMode(): AdsMode {
   const mode = text('VITE_ADS');
   if (mode === 'admob' || mode === 'demo' || mode === 'none') return mode;
-  return 'none';
+  return Capacitor.isNativePlatform() ? 'admob' : 'none';
 }
 
 export function admobAppId(): string {
