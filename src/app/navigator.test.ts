@@ -52,6 +52,15 @@ describe('Navigator', () => {
     expect(paths(nav)).toEqual(['/online']);
   });
 
+  it('closes the dialogs of the screen beneath when a screen is pushed over it', () => {
+    const nav = new Navigator('/online');
+    nav.showDialog(() => null);
+    nav.push('/online/waiting');
+    expect(nav.dialogs).toHaveLength(0);
+    nav.pop();
+    expect(paths(nav)).toEqual(['/online']);
+  });
+
   it('gives each pushed screen its own key and notifies on every change', () => {
     const nav = new Navigator();
     const heard = vi.fn();

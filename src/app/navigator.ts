@@ -15,8 +15,8 @@ export interface DialogEntry {
 
 /**
  * The one path router: a stack of screens plus the dialogs open above them.
- * go to: the stack becomes the path's chain; push: lay a screen on top; pop: remove
- * the open dialog, or else the top screen.
+ * go to: the stack becomes the path's chain; push: lay a screen on top (closing any
+ * dialog of the screen beneath); pop: remove the open dialog, or else the top screen.
  */
 export class Navigator extends Notifier {
   private _stack: ScreenEntry[];
@@ -52,6 +52,8 @@ export class Navigator extends Notifier {
   }
 
   push(path: string): void {
+    // A dialog belongs to the screen it was opened over, which is no longer on top.
+    this._dialogs = [];
     this._stack = [...this._stack, ...this._entries([path])];
     this.notifyListeners();
   }
