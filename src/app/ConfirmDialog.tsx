@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { AppDialog } from './AppDialog';
 
 interface ConfirmDialogProps {
   title: string;
@@ -18,7 +18,7 @@ interface ConfirmDialogProps {
 /** A question with "Cancel" and one confirming action; a tap outside cancels. */
 export function ConfirmDialog({ title, text, confirmLabel, confirmColour, onClose, onConfirm }: ConfirmDialogProps) {
   return (
-    <Dialog open onClose={onClose} maxWidth="xs">
+    <AppDialog onClose={onClose} maxWidth="xs">
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <DialogContentText>{text}</DialogContentText>
@@ -31,6 +31,6 @@ export function ConfirmDialog({ title, text, confirmLabel, confirmColour, onClos
           {confirmLabel}
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

@@ -1,6 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { OfflineLedgerProvider } from '../ledger/offlineLedgerProvider';
 import { dialog, openedDialog, renderLedgerApp, resetLedgerTestState, storeWithSession, top } from '../ledger/ledgerTestKit';
+import { dialogGone } from '../test/dialogs';
 
 const entryTitles = () =>
   top()
@@ -21,7 +22,7 @@ describe('MainMenuScreen', () => {
 
     await user.click(top().getByRole('button', { name: /^Offline Game/ }));
 
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await dialogGone();
     expect(navigator.currentPath).toBe('/offline');
     expect(await top().findByText('SETUP GAME')).toBeInTheDocument();
   });
@@ -47,13 +48,13 @@ describe('MainMenuScreen', () => {
     expect(dialog().getByText('This will overwrite your existing saved session. Are you sure?')).toBeInTheDocument();
 
     await user.click(dialog().getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await dialogGone();
     expect(navigator.currentPath).toBe('/');
     expect(entryTitles()).toHaveLength(4);
 
     await user.click(top().getByRole('button', { name: /^New Offline Game/ }));
     await user.click(dialog().getByRole('button', { name: 'Start New' }));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await dialogGone();
     expect(navigator.currentPath).toBe('/offline');
 
     // Leaving setup without dealing: the old session is still there, and saved.

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { dialog, exact, playerNamed, renderLedgerApp, resetLedgerTestState, top } from './ledgerTestKit';
 import type { OfflineLedgerProvider } from './offlineLedgerProvider';
+import { dialogGone } from '../test/dialogs';
 
 afterEach(resetLedgerTestState);
 
@@ -60,7 +61,7 @@ describe('DashboardScreen', () => {
     await user.type(field, '50');
     await user.click(dialog().getByRole('button', { name: 'Start' }));
 
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await dialogGone();
     expect(navigator.stack.map((e) => e.path)).toEqual(['/offline', '/offline/dashboard', '/offline/round']);
     expect(ledger.currentPot).toBe(150);
 
@@ -96,7 +97,7 @@ describe('DashboardScreen', () => {
     const field = await openStartRound(user);
     await user.type(field, '99');
     await user.click(dialog().getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await dialogGone();
     expect(await openStartRound(user)).toHaveValue('10');
   });
 
@@ -110,14 +111,14 @@ describe('DashboardScreen', () => {
     expect(amount()).toHaveValue('');
     await user.type(amount(), '200');
     await user.click(dialog().getByRole('button', { name: 'Rebuy' }));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await dialogGone();
     expect(within(card('Asha')).getByText('Chips: ₹700  •  Buy-in: ₹700', exact)).toBeInTheDocument();
 
     // One chip more than she holds: the dialog closes and nothing changes.
     await user.click(card('Asha'));
     await user.type(amount(), '701');
     await user.click(dialog().getByRole('button', { name: 'Cash-out' }));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await dialogGone();
     expect([asha().currentChips, asha().totalBuyIn]).toEqual([700, 700]);
 
     // Exactly what she holds is carried out.
@@ -125,6 +126,7 @@ describe('DashboardScreen', () => {
     expect(amount()).toHaveValue('');
     await user.type(amount(), '700');
     await user.click(dialog().getByRole('button', { name: 'Cash-out' }));
+    await dialogGone();
     expect(within(card('Asha')).getByText('Chips: ₹0  •  Buy-in: ₹0', exact)).toBeInTheDocument();
     expect(within(card('Asha')).getByText('+₹0')).toBeInTheDocument();
     expect(ledger.actionHistory.map((a) => a.type)).toEqual(['rebuy', 'cashout']);
@@ -145,7 +147,7 @@ describe('DashboardScreen', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(ledger.actionHistory).toHaveLength(0);
     await user.click(dialog().getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await dialogGone();
   });
 
   it('asks before the results, which leave the session unchanged on the way back', async () => {
@@ -155,11 +157,13 @@ describe('DashboardScreen', () => {
     expect(dialog().getByText('This will freeze the current session and calculate final earnings.')).toBeInTheDocument();
     await user.click(dialog().getByRole('button', { name: 'Cancel' }));
     expect(navigator.currentPath).toBe('/offline/dashboard');
+    await dialogGone();
 
     await user.click(top().getByRole('button', { name: 'End Game Session' }));
     await user.click(dialog().getByRole('button', { name: 'End & View Stats' }));
     expect(navigator.currentPath).toBe('/offline/summary');
     expect(top().getByText('SESSION RESULTS')).toBeInTheDocument();
+    await dialogGone();
 
     act(() => navigator.pop());
     expect(navigator.currentPath).toBe('/offline/dashboard');

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -30,6 +29,7 @@ import { NetProfitText, ResultTag } from './widgets/NetProfitText';
 import { PlayerBadge } from './widgets/PlayerBadge';
 import { isProfit } from './widgets/profit';
 import { StatPill } from './widgets/StatPill';
+import { AppDialog } from '../app/AppDialog';
 
 const BLUE = '#1E88E5';
 
@@ -40,7 +40,7 @@ function StartRoundDialog({ onClose, onStart }: { onClose: () => void; onStart: 
     if (boot !== null) onStart(boot);
   };
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+    <AppDialog onClose={onClose} fullWidth maxWidth="xs">
       <DialogTitle>Start New Round</DialogTitle>
       <DialogContent>
         <AmountField label="Boot Amount per Player" value={text} onChange={setText} onSubmit={start} />
@@ -53,7 +53,7 @@ function StartRoundDialog({ onClose, onStart }: { onClose: () => void; onStart: 
           Start
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -10,6 +9,7 @@ import { ledgerHolder } from './ledgerHolder';
 import type { Player } from './records';
 import { parsePositiveAmount } from './widgets/amountInput';
 import { AmountField } from './widgets/AmountField';
+import { AppDialog } from '../app/AppDialog';
 
 /** Rebuy or cash-out for one player, outside the betting; every opening starts with an empty field. */
 export function ManageChipsDialog({ player, onClose }: { player: Player; onClose: () => void }) {
@@ -27,7 +27,7 @@ export function ManageChipsDialog({ player, onClose }: { player: Player; onClose
   };
 
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+    <AppDialog onClose={onClose} fullWidth maxWidth="xs">
       <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{`Manage ${player.name}`}</DialogTitle>
       <DialogContent>
         <AmountField label="Amount" value={text} onChange={setText} />
@@ -43,6 +43,6 @@ export function ManageChipsDialog({ player, onClose }: { player: Player; onClose
           Rebuy
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }

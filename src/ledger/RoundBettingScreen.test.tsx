@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { dialog, exact, playerNamed, renderLedgerApp, resetLedgerTestState, shownToast, top } from './ledgerTestKit';
 import type { OfflineLedgerProvider } from './offlineLedgerProvider';
+import { dialogGone } from '../test/dialogs';
 
 afterEach(resetLedgerTestState);
 
@@ -51,9 +52,10 @@ describe('RoundBettingScreen', () => {
     expect(dialog().getByText('Bet for Bo')).toBeInTheDocument();
     expect(dialog().getByText('Min stake: ₹50')).toBeInTheDocument();
     await user.click(dialog().getByRole('button', { name: 'Cancel' }));
+    await dialogGone();
 
     await bet(user, 'Bo', '50');
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await dialogGone();
     expect(shownToast()).toBeNull();
     expect(top().getByText('₹150')).toBeInTheDocument();
     expect(row('Bo').getByText('Chips: ₹100', exact)).toBeInTheDocument();
@@ -96,6 +98,7 @@ describe('RoundBettingScreen', () => {
   it('undoes a bet, restoring chips, pot and stake', async () => {
     const { user } = await pushedRound(roundWithStake50);
     await bet(user, 'Asha', '80');
+    await dialogGone();
     await user.click(undoButton());
     expect(top().getByText('₹100')).toBeInTheDocument();
     expect(top().getByText('Current Stake: ₹50')).toBeInTheDocument();

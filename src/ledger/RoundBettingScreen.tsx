@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -27,6 +26,7 @@ import { parsePositiveAmount } from './widgets/amountInput';
 import { AmountField } from './widgets/AmountField';
 import { GoldFigure } from './widgets/GoldFigure';
 import { PlayerBadge } from './widgets/PlayerBadge';
+import { AppDialog } from '../app/AppDialog';
 
 /** The bet dialog; its "Min stake" line keeps the stake from when it was opened. */
 function BetDialog({ player, minStakeText, onClose }: { player: Player; minStakeText: string; onClose: () => void }) {
@@ -45,7 +45,7 @@ function BetDialog({ player, minStakeText, onClose }: { player: Player; minStake
   };
 
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+    <AppDialog onClose={onClose} fullWidth maxWidth="xs">
       <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{`Bet for ${player.name}`}</DialogTitle>
       <DialogContent>
         <Typography sx={{ color: 'text.secondary', mb: 1 }}>{`Min stake: ${minStakeText}`}</Typography>
@@ -76,7 +76,7 @@ function BetDialog({ player, minStakeText, onClose }: { player: Player; minStake
           Place Bet
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

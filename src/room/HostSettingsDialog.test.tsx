@@ -12,6 +12,7 @@ import { SettingsProvider } from '../settings/settingsProvider';
 import { showHostSettingsDialog } from './HostSettingsDialog';
 import { OnlineRoomProvider } from './onlineRoomProvider';
 import { roomHolder } from './roomHolder';
+import { dialogGone } from '../test/dialogs';
 
 const LABELS = ['Boot Amount', 'Max Blinds per Hand', 'Pot Limit', 'Max Chaal / Raise Limit'] as const;
 
@@ -109,7 +110,7 @@ describe('HostSettingsDialog', () => {
     await fill(user, [' 100 ', '+6', '8000', '2500']);
     await user.click(screen.getByRole('button', { name: 'Save Rules' }));
     expect(save).toHaveBeenCalledExactlyOnceWith(100, 6, 2500, 8000);
-    expect(screen.queryByRole('dialog', { name: /Table Rules/ })).not.toBeInTheDocument();
+    await dialogGone();
     expect(toasts.current).toMatchObject({ message: '✅ Table rules updated! Takes effect next round.', tone: 'green' });
   });
 
@@ -124,14 +125,14 @@ describe('HostSettingsDialog', () => {
     const { navigator, user } = await openDialog({});
     await fill(user, ['70', '4', '5000', '1000']);
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByRole('dialog', { name: /Table Rules/ })).not.toBeInTheDocument();
+    await dialogGone();
 
     act(() => showHostSettingsDialog(navigator, new HolderScope([[roomHolder, provider]]), {}));
     await screen.findByRole('dialog', { name: /Table Rules/ });
     const backdrop = document.querySelector('.MuiBackdrop-root');
     if (!backdrop) throw new Error('no backdrop');
     await user.click(backdrop);
-    expect(screen.queryByRole('dialog', { name: /Table Rules/ })).not.toBeInTheDocument();
+    await dialogGone();
     expect(save).not.toHaveBeenCalled();
     expect(toasts.current).toBeNull();
   });

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -23,6 +22,7 @@ import type { OnlineRoomProvider } from './onlineRoomProvider';
 import { readRoom } from './roomDocument';
 import { roomHolder } from './roomHolder';
 import { parseWholeNumber } from './roomInput';
+import { AppDialog } from '../app/AppDialog';
 
 type RuleSaver = Pick<OnlineRoomProvider, 'updateRoomSettings'>;
 
@@ -71,7 +71,7 @@ export function HostSettingsDialog({ room, provider, onClose }: HostSettingsDial
   };
 
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs" scroll="paper">
+    <AppDialog onClose={onClose} fullWidth maxWidth="xs" scroll="paper">
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <TuneIcon sx={{ color: colours.gold }} />
         Table Rules
@@ -109,7 +109,7 @@ export function HostSettingsDialog({ room, provider, onClose }: HostSettingsDial
           Save Rules
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -21,6 +21,7 @@ import { connectRoomBackend, type RoomBackend } from './firebase';
 import { OnlineRoomProvider } from './onlineRoomProvider';
 import { readRoom } from './roomDocument';
 import { roomHolder } from './roomHolder';
+import { dialogGone } from '../test/dialogs';
 
 interface Phone {
   provider: OnlineRoomProvider;
@@ -159,6 +160,7 @@ describe('waiting room', () => {
     expect(await roomOf(host, code)).toMatchObject({ bootAmount: 100, currentStake: 100, maxBlinds: 3, potLimit: 7000, maxStake: 1200 });
 
     // Starting the game moves this phone to the table by itself.
+    await dialogGone();
     await clicks.click(screen.getByRole('button', { name: /START GAME/ }));
     await waitFor(() => expect(paths(navigator)).toEqual(['/online', '/online/table']), LONG);
     expect(await screen.findByText(`Table: ${code}`, {}, LONG)).toBeInTheDocument();

@@ -1,7 +1,6 @@
 import { useCallback, useReducer, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -14,6 +13,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { colours } from '../app/theme';
 import type { SettingsProvider } from './settingsProvider';
 import { debugLog, errorText } from '../platform/debugLog';
+import { AppDialog } from '../app/AppDialog';
 
 export const CURRENCY_CHOICES = [
   { value: '₹', label: 'Indian Rupee (₹)' },
@@ -36,7 +36,7 @@ export function SettingsDialog({ settings, onClose }: { settings: SettingsProvid
   const symbol = useSyncExternalStore(subscribe, readSymbol, readSymbol);
   const known = CURRENCY_CHOICES.some((c) => c.value === symbol);
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+    <AppDialog onClose={onClose} fullWidth maxWidth="xs">
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <SettingsIcon sx={{ color: colours.gold }} />
         Settings
@@ -72,6 +72,6 @@ export function SettingsDialog({ settings, onClose }: { settings: SettingsProvid
       <DialogActions>
         <Button onClick={onClose}>Close</Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
