@@ -2,7 +2,7 @@ import { Activity, Suspense, memo, useCallback, useRef, useState, useSyncExterna
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { DialogFailure, FailureBoundary, ScreenFailure } from './FailureBoundary';
-import { DialogPresenceProvider, type DialogPresence } from './AppDialog';
+import { DialogPresenceProvider, type DialogPresence } from './dialogPresence';
 import type { DialogEntry, Navigator } from './navigator';
 import { ScreenIndexProvider } from './navigation';
 import { isRoutePath } from './routeTable';
