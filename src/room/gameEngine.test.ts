@@ -147,18 +147,38 @@ describe('GameEngine.createAndShuffleDeck', () => {
     expect(first).not.toBe(second);
   });
 
-  it('puts every card on the first position about equally often', () => {
-    // Chi-square over 52 cells with 51 degrees of freedom: the 0.999 quantile
-    // is about 92, so a fair shuffle fails this about once in a thousand runs.
+  // Chi-square of how often each card comes out on top, over 52 cells (51 degrees of
+  // freedom): the 0.999 quantile is about 92, so a fair shuffle passes but for about
+  // one run in a thousand.
+  const CHI_SQUARE_LIMIT = 92;
+  function topCardChiSquare(shuffle: () => string[]): number {
     const deals = 52 * 400;
     const counts = new Map<string, number>();
     for (let i = 0; i < deals; i++) {
-      const top = GameEngine.createAndShuffleDeck()[0] as string;
+      const top = shuffle()[0] as string;
       counts.set(top, (counts.get(top) ?? 0) + 1);
     }
     const expected = deals / 52;
     let chiSquare = 0;
     for (const card of allCards) chiSquare += ((counts.get(card) ?? 0) - expected) ** 2 / expected;
-    expect(chiSquare).toBeLessThan(92);
+    return chiSquare;
+  }
+
+  it('puts every card on the first position about equally often', () => {
+    expect(topCardChiSquare(() => GameEngine.createAndShuffleDeck())).toBeLessThan(CHI_SQUARE_LIMIT);
+  });
+
+  it('has a uniformity check that catches a classic biased shuffle', () => {
+    // Swapping with an index strictly below i (an off-by-one of the same loop) never
+    // leaves a card where it was, so the ordered deck's first card is never on top.
+    const offByOne = () => {
+      const deck = [...allCards];
+      for (let i = deck.length - 1; i > 0; i--) {
+        const j = Math.floor(Math.random() * i);
+        [deck[i], deck[j]] = [deck[j] as string, deck[i] as string];
+      }
+      return deck;
+    };
+    expect(topCardChiSquare(offByOne)).toBeGreaterThan(CHI_SQUARE_LIMIT);
   });
 });
