@@ -52,34 +52,36 @@ function DialogLayer({ navigator }: { navigator: Navigator }) {
   const dialogs = useSyncExternalStore(subscribe, dialogsOf, dialogsOf);
   const [seen, setSeen] = useState(dialogs);
   const [fading, setFading] = useState<readonly DialogEntry[]>([]);
-  const fades = useRef(new Set<number>());
-  const presences = useRef(new Map<number, { open: DialogPresence; closed: DialogPresence }>());
+  // Per entry: whether an AppDialog draws it, and the two values it is given.
+  const entries = useRef(new Map<number, { fades: boolean; open: DialogPresence; closed: DialogPresence }>());
 
   if (seen !== dialogs) {
     // Adjusted while drawing, so that a closed dialog is never unmounted and mounted again.
     const closed = seen.filter((entry) => !dialogs.includes(entry));
-    const gone = closed.filter((entry) => fades.current.has(entry.key));
-    for (const entry of closed) if (!fades.current.has(entry.key)) presences.current.delete(entry.key);
+    const gone = closed.filter((entry) => entries.current.get(entry.key)?.fades);
     setSeen(dialogs);
     if (gone.length > 0) setFading((current) => [...current, ...gone]);
   }
 
   const presenceOf = (key: number) => {
-    let pair = presences.current.get(key);
-    if (!pair) {
-      const base = { fades: () => void fades.current.add(key) };
-      const onExited = () => {
-        presences.current.delete(key);
-        fades.current.delete(key);
-        setFading((current) => current.filter((entry) => entry.key !== key));
+    let record = entries.current.get(key);
+    if (!record) {
+      const fades = () => {
+        const current = entries.current.get(key);
+        if (current) current.fades = true;
       };
-      pair = { open: { ...base, open: true, onExited }, closed: { ...base, open: false, onExited } };
-      presences.current.set(key, pair);
+      const onExited = () => setFading((current) => current.filter((entry) => entry.key !== key));
+      record = { fades: false, open: { open: true, onExited, fades }, closed: { open: false, onExited, fades } };
+      entries.current.set(key, record);
     }
-    return pair;
+    return record;
   };
 
   const drawn = [...dialogs, ...fading.filter((entry) => !dialogs.includes(entry))].sort((a, b) => a.key - b.key);
+  if (seen === dialogs) {
+    // Forget the entries that have left the page.
+    for (const key of entries.current.keys()) if (!drawn.some((entry) => entry.key === key)) entries.current.delete(key);
+  }
   return drawn.map((dialog) => {
     const open = dialogs.includes(dialog);
     const close = () => navigator.closeDialog(dialog.key);
