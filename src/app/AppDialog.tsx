@@ -7,14 +7,8 @@ import { useDialogPresence } from './dialogPresence';
  * once, while the page keeps it for its fade-out; so the screen beneath is redrawn
  * first and the dialog's own removal happens after the tap's frame.
  */
-export function AppDialog({ slotProps, ...props }: Omit<DialogProps, 'open'>) {
+export function AppDialog(props: Omit<DialogProps, 'open' | 'slotProps'>) {
   const presence = useDialogPresence();
   useLayoutEffect(() => presence?.fades(), [presence]);
-  return (
-    <Dialog
-      {...props}
-      open={presence?.open ?? true}
-      slotProps={{ ...slotProps, transition: { ...(slotProps?.transition as object | undefined), onExited: presence?.onExited } }}
-    />
-  );
+  return <Dialog {...props} open={presence?.open ?? true} slotProps={{ transition: { onExited: presence?.onExited } }} />;
 }
