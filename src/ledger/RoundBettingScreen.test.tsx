@@ -113,18 +113,20 @@ describe('RoundBettingScreen', () => {
     expect(top().getByRole('button', { name: /START NEW ROUND/ })).toBeInTheDocument();
   });
 
-  it('keeps the round after undoing a boot over an older rebuy, and disables undo once the history is empty', async () => {
+  it('keeps the round after undoing a boot over an older rebuy, and closes it once the history is empty', async () => {
     const { user, navigator, ledger } = await pushedRound((l) => {
       l.startSession(['Asha', 'Bo'], 100);
       l.rebuy(playerNamed(l, 'Bo').id, 40);
       l.startRound(10);
     });
     await user.click(undoButton()); // the boot
-    await user.click(undoButton()); // the rebuy
     expect(ledger.isRoundActive).toBe(true);
     expect(navigator.currentPath).toBe('/offline/round');
-    expect(undoButton()).toBeDisabled();
-    expect(row('Bo').getByText('Chips: ₹100', exact)).toBeInTheDocument();
+    expect(row('Bo').getByText('Chips: ₹140', exact)).toBeInTheDocument();
+    await user.click(undoButton()); // the rebuy
+    expect(ledger.isRoundActive).toBe(false);
+    await waitFor(() => expect(navigator.currentPath).toBe('/offline/dashboard'));
+    expect(ledger.players.map((p) => p.currentChips)).toEqual([100, 100]);
   });
 
   it('goes back to the dashboard with the round still running', async () => {

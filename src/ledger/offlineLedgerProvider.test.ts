@@ -162,7 +162,8 @@ describe('rebuy and cash-out', () => {
     const p1 = ledger.players[0]!;
     expect([p1.currentChips, p1.totalBuyIn]).toEqual([3000, 1000]);
     ledger.cashOut(p1.id, 3000);
-    expect([p1.currentChips, p1.totalBuyIn, p1.netProfit]).toEqual([0, -2000, 2000]);
+    const after = ledger.players[0]!;
+    expect([after.currentChips, after.totalBuyIn, after.netProfit]).toEqual([0, -2000, 2000]);
     expect(ledger.actionHistory.at(-1)).toMatchObject({ type: ActionType.cashout, playerId: p1.id, amount: 3000, previousPot: 0 });
   });
 
@@ -213,7 +214,7 @@ describe('undo of each action type', () => {
     expect(ledger.actionHistory).toEqual([]);
   });
 
-  it('keeps the round when older history lies under the boot, and undoes that next', async () => {
+  it('keeps the round when older history lies under the boot, and ends it once nothing is left to undo', async () => {
     const { ledger } = await session([100, 100]);
     ledger.rebuy(idOf(ledger, 0), 50);
     ledger.startRound(10);
@@ -222,7 +223,9 @@ describe('undo of each action type', () => {
     expect(chips(ledger)).toEqual([150, 100]);
     ledger.undoLastAction();
     expect(ledger.players[0]!.toJson()).toMatchObject({ totalBuyIn: 100, currentChips: 100 });
-    expect(ledger.isRoundActive).toBe(true);
+    // A round with no boot and nothing to undo would be stuck: it is no longer under way.
+    expect(ledger.isRoundActive).toBe(false);
+    expect(ledger.currentPot).toBe(0);
   });
 
   it('restores the pot of a boot undone with no players, paying nobody', async () => {
@@ -466,36 +469,6 @@ describe('loading', () => {
       await override(store);
     };
 
-  it.each([
-    ['"players" is not JSON', (s) => s.setString('players', '[{"id":'), 0],
-    ['"players" is an object', (s) => s.setString('players', '{"id":"p1"}'), 0],
-    ['a player holds a decimal point', (s) => s.setString('players', savedPlayers.replace('"currentChips":90}', '"currentChips":90.0}')), 0],
-    ['"currentPot" holds a text', (s) => s.setString('currentPot', '20'), 1],
-    ['"isRoundActive" holds an integer', (s) => s.setInt('isRoundActive', 1), 4],
-    ['a record has a bare type', (s) => s.setString('actionHistory', savedHistory.replace('ActionType.boot', 'boot')), 5],
-  ] satisfies Array<[string, Seed, number]>)('stops where %s, keeping the keys before it and the stored data', async (_name, override, keysRead) => {
-    const store = new MemoryPreferenceStore();
-    await seedWith(override)(store);
-    const stored = await rawTexts(store);
-    const writes = store.writeCount;
-
-    const ledger = new OfflineLedgerProvider(store);
-    let notified = 0;
-    ledger.subscribe(() => (notified += 1));
-    await ledger.ready;
-    await ledger.whenSaved();
-
-    const full = { players: JSON.parse(savedPlayers), currentPot: 20, potRemainder: 0, currentStake: 10, isRoundActive: true, actionHistory: JSON.parse(savedHistory) };
-    const empty = { players: [], currentPot: 0, potRemainder: 0, currentStake: 0, isRoundActive: false, actionHistory: [] };
-    const order = ['players', 'currentPot', 'potRemainder', 'currentStake', 'isRoundActive', 'actionHistory'] as const;
-    const expected = Object.fromEntries(order.map((key, i) => [key, i < keysRead ? full[key] : empty[key]]));
-    expect(state(ledger)).toEqual(expected);
-    expect(notified).toBe(0);
-    expect(store.writeCount).toBe(writes);
-    expect(await rawTexts(store)).toEqual(stored);
-    expect(logLines).toHaveLength(1);
-  });
-
   it('undoes a boot saved without its payers by an equal share', async () => {
     const store = new MemoryPreferenceStore();
     await seedWith((s) => s.setString('actionHistory', savedHistory.replace(',"payerIds":["p1","p2"]', '')))(store);
@@ -536,22 +509,4 @@ class FailingStore extends MemoryPreferenceStore {
   override async setInt(): Promise<void> {
     throw new Error('disk full');
   }
-}
-
-async function rawTexts(store: MemoryPreferenceStore) {
-  const keys = ['players', 'currentPot', 'potRemainder', 'currentStake', 'isRoundActive', 'actionHistory'];
-  // Read each key by whatever kind it holds, so damaged seeds can be compared too.
-  return Promise.all(
-    keys.map(async (key) => {
-      const readers: Array<() => Promise<unknown>> = [() => store.getString(key), () => store.getInt(key), () => store.getBool(key)];
-      for (const read of readers) {
-        try {
-          return await read();
-        } catch {
-          // another kind; try the next reader
-        }
-      }
-      return undefined;
-    }),
-  );
 }

@@ -1,274 +1,199 @@
 import { Notifier } from '../app/notifier';
 import { debugLog, errorText } from '../platform/debugLog';
 import { defaultPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { isAmount, safeAdd, safeMul, safeSub, splitPot } from './ledgerMath';
-import { ActionHistory, ActionType, Player } from './records';
-import { decodeHistory, decodePlayers, encodeHistory, encodePlayers } from './savedForm';
+import { sessionTabs, type SessionTabs } from '../platform/sessionTabs';
+import * as rules from './ledgerRules';
+import type { LedgerOutcome, LedgerRefusal, LedgerState } from './ledgerRules';
+import type { ActionHistory, Player } from './records';
+import { readSession, snapshotKey, writeSession, type LoadIssue } from './sessionStore';
 
-/** The preference keys of the saved session. */
-export const ledgerKeys = {
-  players: 'players',
-  currentPot: 'currentPot',
-  potRemainder: 'potRemainder',
-  currentStake: 'currentStake',
-  isRoundActive: 'isRoundActive',
-  actionHistory: 'actionHistory',
-} as const;
+export { ledgerKeys } from './sessionStore';
+export type { LoadIssue } from './sessionStore';
 
-interface LoadedSession {
-  players?: Player[];
-  currentPot?: number;
-  potRemainder?: number;
-  currentStake?: number;
-  isRoundActive?: boolean;
-  actionHistory?: ActionHistory[];
+/** Why the last operation changed nothing: the ledger's own reasons, or another tab keeping the session. */
+export type ProviderRefusal = LedgerRefusal | { readonly reason: 'readOnly' };
+
+/** A save that did not reach the store; `count` grows with every failed attempt. */
+export interface SaveFailure {
+  readonly count: number;
+  readonly message: string;
 }
 
+/** How long a failed save waits before it is tried again without a new change. */
+export const SAVE_RETRY_MS = 10_000;
+
+const TAB_LOCK = 'kavro-tally-offline-session';
+
 /**
- * The chip ledger of one offline session. Every operation returns at once; one that changes
- * anything starts a save without waiting and then notifies. Refused input changes, saves and
- * notifies nothing.
+ * The chip ledger of one offline session. It keeps the state, saves it and notifies;
+ * what every operation does is decided by the rules in `ledgerRules`. Every operation
+ * returns at once; one that changes anything starts a save without waiting and then
+ * notifies. Refused input changes, saves and notifies nothing, and leaves its reason in
+ * `lastRefusal`.
  */
 export class OfflineLedgerProvider extends Notifier {
-  private _players: Player[] = [];
-  private _actionHistory: ActionHistory[] = [];
-  private _currentPot = 0;
-  private _potRemainder = 0;
-  private _currentStake = 0;
-  private _isRoundActive = false;
+  private _state: LedgerState = rules.emptyLedger;
+  private _lastRefusal: ProviderRefusal | null = null;
 
   private readonly _store: PreferenceStore;
+  private readonly _tabs: SessionTabs;
   /**
-   * Settles when the saved session has been read (or the read stopped). Rejects only
-   * when a listener throws on the notification that ends the load.
+   * Settles when the saved session has been read (or could not be). Rejects only when a
+   * listener throws on the notification that ends the load.
    */
   readonly ready: Promise<void>;
   private _loadDone = false;
   private _changedDuringLoad = false;
+  private _readOnly = false;
+  private _loadIssue: LoadIssue | null = null;
+  private _saveId = 0;
+  private _keptAsIs = false;
+
   private _saving: Promise<void> | null = null;
   private _saveWanted = false;
+  private _saveFailure: SaveFailure | null = null;
+  private _failures = 0;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _reloading: Promise<void> | null = null;
+  private _reloadWanted = false;
 
-  constructor(store: PreferenceStore = defaultPreferenceStore()) {
+  constructor(store: PreferenceStore = defaultPreferenceStore(), tabs: SessionTabs = sessionTabs(TAB_LOCK, snapshotKey)) {
     super();
     this._store = store;
+    this._tabs = tabs;
     this.ready = this._loadFromStorage();
+    tabs.onSavedElsewhere(() => {
+      if (this._readOnly) void this._reload();
+    });
+    tabs.onBecameWriter(() => void this._takeOver());
   }
 
   /** The session's players in seat order; empty when there is no session. */
   get players(): readonly Player[] {
-    return this._players;
+    return this._state.players;
   }
   /** Undo history since the session start or the last round end, oldest first. */
   get actionHistory(): readonly ActionHistory[] {
-    return this._actionHistory;
+    return this._state.actionHistory;
   }
   get currentPot(): number {
-    return this._currentPot;
+    return this._state.currentPot;
   }
   get potRemainder(): number {
-    return this._potRemainder;
+    return this._state.potRemainder;
   }
   get currentStake(): number {
-    return this._currentStake;
+    return this._state.currentStake;
   }
   get isRoundActive(): boolean {
-    return this._isRoundActive;
+    return this._state.isRoundActive;
+  }
+  /** The whole state as plain data, for the rules and for comparisons. */
+  get state(): LedgerState {
+    return this._state;
+  }
+  /** Why the last operation was refused; null after one that was applied. */
+  get lastRefusal(): ProviderRefusal | null {
+    return this._lastRefusal;
+  }
+  /** The saved session could not be read whole: nothing is saved until the user decides. */
+  get loadIssue(): LoadIssue | null {
+    return this._loadIssue;
+  }
+  /** Another tab keeps this session; this one only follows it. */
+  get isReadOnly(): boolean {
+    return this._readOnly;
+  }
+  /** The last save failed (and is being tried again); null once a save succeeds. */
+  get saveFailure(): SaveFailure | null {
+    return this._saveFailure;
+  }
+  /** What ending the session now would do with the chips in the pot. */
+  get potSettlement(): rules.PotSettlement {
+    return rules.planPotSettlement(this._state);
   }
 
-  /** Settles once every change made so far is in the store (or its write failed and was logged). */
+  /** Settles once every change made so far is in the store (or its write failed and was reported). */
   whenSaved(): Promise<void> {
     return this._saving ?? Promise.resolve();
   }
 
-  startSession(names: readonly string[], buyIn: number): void {
-    if (!isAmount(buyIn)) return;
-    this._players = names.map((name) => new Player({ id: newId(), name, totalBuyIn: buyIn, currentChips: buyIn }));
-    this._clearRoundState();
-    this._changed();
+  startSession(names: readonly string[], buyIn: number): boolean {
+    const applied = this._apply(() => rules.startSession(names, buyIn, newId));
+    if (applied) this._keptAsIs = false;
+    return applied;
   }
 
-  startRound(boot: number): void {
-    if (!isAmount(boot)) return;
-    const payers = this._players.filter((player) => player.currentChips >= boot);
-    const collected = safeMul(boot, payers.length);
-    const pot = collected === null ? null : safeAdd(this._currentPot, collected);
-    if (collected === null || pot === null) return;
-
-    const previousPot = this._currentPot;
-    this._isRoundActive = true;
-    for (const player of payers) player.currentChips -= boot;
-    this._currentPot = pot;
-    this._currentStake = boot;
-    this._actionHistory.push(
-      new ActionHistory({
-        id: newId(),
-        type: ActionType.boot,
-        amount: collected,
-        previousPot,
-        payerIds: payers.map((player) => player.id),
-      }),
-    );
-    this._changed();
+  startRound(boot: number): boolean {
+    return this._apply((state) => rules.startRound(state, boot, newId));
   }
 
   /** True when the bet was recorded; false when it is below the stake or beyond the player's chips. */
   placeBet(playerId: string, amount: number): boolean {
-    if (!isAmount(amount) || amount < this._currentStake) return false;
-    const player = this._findPlayer(playerId);
-    if (!player || player.currentChips < amount) return false;
-    const pot = safeAdd(this._currentPot, amount);
-    if (pot === null) return false;
-
-    const record = new ActionHistory({
-      id: newId(),
-      type: ActionType.bet,
-      playerId,
-      amount,
-      previousPot: this._currentPot,
-      previousStake: this._currentStake,
-    });
-    player.currentChips -= amount;
-    this._currentPot = pot;
-    this._currentStake = amount;
-    this._actionHistory.push(record);
-    this._changed();
-    return true;
+    return this._apply((state) => rules.placeBet(state, playerId, amount, newId));
   }
 
-  rebuy(playerId: string, amount: number): void {
-    if (!isAmount(amount)) return;
-    const player = this._findPlayer(playerId);
-    if (!player) return;
-    const totalBuyIn = safeAdd(player.totalBuyIn, amount);
-    const currentChips = safeAdd(player.currentChips, amount);
-    if (totalBuyIn === null || currentChips === null) return;
-
-    player.totalBuyIn = totalBuyIn;
-    player.currentChips = currentChips;
-    this._recordChipMove(ActionType.rebuy, playerId, amount);
+  rebuy(playerId: string, amount: number): boolean {
+    return this._apply((state) => rules.rebuy(state, playerId, amount, newId));
   }
 
-  /** Takes chips off the table; silently ignored when the player holds fewer than the amount. */
-  cashOut(playerId: string, amount: number): void {
-    if (!isAmount(amount)) return;
-    const player = this._findPlayer(playerId);
-    if (!player || player.currentChips < amount) return;
-    const totalBuyIn = safeSub(player.totalBuyIn, amount);
-    if (totalBuyIn === null) return;
-
-    player.totalBuyIn = totalBuyIn;
-    player.currentChips -= amount;
-    this._recordChipMove(ActionType.cashout, playerId, amount);
+  /** Takes chips off the table; refused when the player holds fewer than the amount. */
+  cashOut(playerId: string, amount: number): boolean {
+    return this._apply((state) => rules.cashOut(state, playerId, amount, newId));
   }
 
   /** Splits the pot among the winners (an id given twice is paid twice); the remainder stays in the pot. */
-  endRound(winnerIds: readonly string[]): void {
-    if (winnerIds.length === 0) return;
-    const { share, remainder } = splitPot(this._currentPot, winnerIds.length);
-    const chips = this._addToChips(winnerIds.map((id) => [id, share] as const));
-    if (!chips) return;
-
-    for (const [player, value] of chips) player.currentChips = value;
-    this._currentPot = remainder;
-    this._potRemainder = remainder;
-    this._currentStake = 0;
-    this._isRoundActive = false;
-    this._actionHistory = [];
-    this._changed();
+  endRound(winnerIds: readonly string[]): boolean {
+    return this._apply((state) => rules.endRound(state, winnerIds));
   }
 
   /** Takes back the last recorded action; nothing happens when the history is empty. */
-  undoLastAction(): void {
-    const record = this._actionHistory.at(-1);
-    if (!record) return;
-    switch (record.type) {
-      case ActionType.bet: {
-        const chips = this._addToChips([[record.playerId, record.amount]]);
-        if (!chips) return;
-        this._actionHistory.pop();
-        for (const [player, value] of chips) player.currentChips = value;
-        this._currentPot = record.previousPot;
-        if (record.previousStake !== null) this._currentStake = record.previousStake;
-        break;
-      }
-      case ActionType.boot: {
-        const chips = this._addToChips(this._bootRefunds(record));
-        if (!chips) return;
-        this._actionHistory.pop();
-        for (const [player, value] of chips) player.currentChips = value;
-        this._currentPot = record.previousPot;
-        if (this._actionHistory.length === 0) this._isRoundActive = false;
-        break;
-      }
-      case ActionType.rebuy:
-      case ActionType.cashout: {
-        const player = this._findPlayer(record.playerId);
-        const delta = record.type === ActionType.rebuy ? -record.amount : record.amount;
-        const totalBuyIn = player ? safeAdd(player.totalBuyIn, delta) : null;
-        const currentChips = player ? safeAdd(player.currentChips, delta) : null;
-        if (!player || totalBuyIn === null || currentChips === null) return;
-        this._actionHistory.pop();
-        player.totalBuyIn = totalBuyIn;
-        player.currentChips = currentChips;
-        break;
-      }
-    }
+  undoLastAction(): boolean {
+    return this._apply((state) => rules.undoLastAction(state));
+  }
+
+  /** Gives the chips in the pot back before the session's results are shown (see `potSettlement`). */
+  settlePot(): boolean {
+    return this._apply((state) => rules.settlePot(state));
+  }
+
+  endSession(): boolean {
+    const applied = this._apply(() => ({ ok: true, state: rules.emptyLedger }));
+    if (applied) this._keptAsIs = false;
+    return applied;
+  }
+
+  /** After a load with an issue: keep what was restored, and save it from now on. */
+  keepRecoveredSession(): void {
+    if (!this._loadIssue) return;
+    this._keptAsIs = rules.sessionProblems(this._state).length > 0;
+    this._loadIssue = null;
     this._changed();
   }
 
-  endSession(): void {
-    this._players = [];
-    this._clearRoundState();
+  /** After a load with an issue: drop the saved session and start with none. */
+  startFresh(): void {
+    if (!this._loadIssue) return;
+    this._loadIssue = null;
+    this._state = rules.emptyLedger;
+    this._keptAsIs = false;
     this._changed();
   }
 
-  /**
-   * Refunds of an undone boot: exactly the boot to each player who paid it. Boots saved
-   * without their payers fall back to an equal share of the total for every player.
-   */
-  private _bootRefunds(record: ActionHistory): Array<readonly [string, number]> {
-    if (record.payerIds !== null) {
-      const each = record.payerIds.length === 0 ? 0 : record.amount / record.payerIds.length;
-      return record.payerIds.map((id) => [id, each] as const);
+  private _apply(operation: (state: LedgerState) => LedgerOutcome): boolean {
+    if (this._readOnly) {
+      this._lastRefusal = { reason: 'readOnly' };
+      return false;
     }
-    if (this._players.length === 0) return [];
-    const { share } = splitPot(record.amount, this._players.length);
-    return this._players.map((player) => [player.id, share] as const);
-  }
-
-  /**
-   * New chip counts after adding the given amounts, or null when an id is not in the session
-   * or a count would leave the safe range. Nothing is changed here.
-   */
-  private _addToChips(additions: ReadonlyArray<readonly [string | null, number]>): Map<Player, number> | null {
-    const byId = new Map<string, Player>();
-    for (const player of this._players) if (!byId.has(player.id)) byId.set(player.id, player);
-    const result = new Map<Player, number>();
-    for (const [id, amount] of additions) {
-      const player = id === null ? undefined : byId.get(id);
-      if (!player) return null;
-      const value = safeAdd(result.get(player) ?? player.currentChips, amount);
-      if (value === null) return null;
-      result.set(player, value);
+    const outcome = operation(this._state);
+    if (!outcome.ok) {
+      this._lastRefusal = outcome.refusal;
+      return false;
     }
-    return result;
-  }
-
-  private _findPlayer(id: string | null): Player | undefined {
-    return id === null ? undefined : this._players.find((player) => player.id === id);
-  }
-
-  private _recordChipMove(type: ActionType, playerId: string, amount: number): void {
-    this._actionHistory.push(new ActionHistory({ id: newId(), type, playerId, amount, previousPot: this._currentPot }));
+    this._lastRefusal = null;
+    this._state = outcome.state;
     this._changed();
-  }
-
-  private _clearRoundState(): void {
-    this._actionHistory = [];
-    this._currentPot = 0;
-    this._isRoundActive = false;
-    this._potRemainder = 0;
-    this._currentStake = 0;
+    return true;
   }
 
   private _changed(): void {
@@ -278,8 +203,8 @@ export class OfflineLedgerProvider extends Notifier {
   }
 
   /**
-   * Writes all six keys. Saves run one at a time after the load; changes made while one runs
-   * are folded into a single follow-up save, so the store always ends at the latest state.
+   * Writes the session. Saves run one at a time after the load; changes made while one
+   * runs are folded into a single follow-up save, so the store always ends at the latest state.
    */
   private _saveToStorage(): Promise<void> {
     this._saveWanted = true;
@@ -292,67 +217,125 @@ export class OfflineLedgerProvider extends Notifier {
       // The load only rejects when a listener threw on its notification; the state
       // in memory is still to be saved.
       await this.ready.catch(() => undefined);
-      await this._writePasses();
+      // A follower never writes, and a damaged session stays as saved until the user decides.
+      while (this._saveWanted && !this._readOnly && !this._loadIssue) {
+        this._saveWanted = false;
+        await this._writeOnce();
+      }
     } finally {
       this._saving = null;
     }
   }
 
-  private async _writePasses(): Promise<void> {
-    while (this._saveWanted) {
-      this._saveWanted = false;
-      // One consistent picture of the state, taken when this write pass starts.
-      const players = encodePlayers(this._players);
-      const history = encodeHistory(this._actionHistory);
-      const pot = this._currentPot;
-      const remainder = this._potRemainder;
-      const stake = this._currentStake;
-      const roundActive = this._isRoundActive;
-      try {
-        await this._store.setString(ledgerKeys.players, players);
-        await this._store.setInt(ledgerKeys.currentPot, pot);
-        await this._store.setInt(ledgerKeys.potRemainder, remainder);
-        await this._store.setInt(ledgerKeys.currentStake, stake);
-        await this._store.setBool(ledgerKeys.isRoundActive, roundActive);
-        await this._store.setString(ledgerKeys.actionHistory, history);
-      } catch (error) {
-        debugLog(`Offline session save failed: ${errorText(error)}`);
+  private async _writeOnce(): Promise<void> {
+    const state = this._state;
+    const saveId = this._saveId + 1;
+    try {
+      await writeSession(this._store, state, { saveId, keptAsIs: this._keptAsIs });
+      this._saveId = saveId;
+      this._tabs.announceSaved();
+      if (this._saveFailure) {
+        this._saveFailure = null;
+        this._clearRetry();
+        this.notifyListeners();
       }
+    } catch (error) {
+      debugLog(`Offline session save failed: ${errorText(error)}`);
+      this._failures += 1;
+      this._saveFailure = { count: this._failures, message: saveFailureText(error) };
+      this._scheduleRetry();
+      this.notifyListeners();
     }
+  }
+
+  private _scheduleRetry(): void {
+    this._clearRetry();
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      if (this._saveFailure) void this._saveToStorage();
+    }, SAVE_RETRY_MS);
+  }
+
+  private _clearRetry(): void {
+    if (this._retryTimer !== null) clearTimeout(this._retryTimer);
+    this._retryTimer = null;
   }
 
   /**
-   * Reads the saved session key by key and stops at the first key it cannot read, keeping
-   * what came before. It never writes. A change made before it finishes wins over it.
+   * Reads the saved session once this tab's role is known. It never writes. A change made
+   * before it finishes wins over it. Its end is always notified.
    */
   private async _loadFromStorage(): Promise<void> {
-    const loaded: LoadedSession = {};
-    let complete = false;
+    const role = await this._tabs.role;
+    this._readOnly = role === 'follower';
+    const result = await this._read();
+    this._loadDone = true;
+    if (!this._changedDuringLoad && result) {
+      this._state = result.state;
+      this._saveId = result.meta.saveId;
+      this._keptAsIs = result.meta.keptAsIs;
+      if (result.issue && !this._readOnly) {
+        this._loadIssue = result.issue;
+        debugLog(`Offline session load found problems: ${result.issue.problems.join(' ')}`);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  private async _read() {
     try {
-      const store = this._store;
-      const playersText = await store.getString(ledgerKeys.players);
-      if (playersText !== null) loaded.players = decodePlayers(playersText);
-      loaded.currentPot = (await store.getInt(ledgerKeys.currentPot)) ?? 0;
-      loaded.potRemainder = (await store.getInt(ledgerKeys.potRemainder)) ?? 0;
-      loaded.currentStake = (await store.getInt(ledgerKeys.currentStake)) ?? 0;
-      loaded.isRoundActive = (await store.getBool(ledgerKeys.isRoundActive)) ?? false;
-      const historyText = await store.getString(ledgerKeys.actionHistory);
-      if (historyText !== null) loaded.actionHistory = decodeHistory(historyText);
-      complete = true;
+      return await readSession(this._store);
     } catch (error) {
       debugLog(`Offline session load stopped: ${errorText(error)}`);
+      return null;
     }
-    this._loadDone = true;
-    if (this._changedDuringLoad) return;
-
-    if (loaded.players) this._players = loaded.players;
-    if (loaded.currentPot !== undefined) this._currentPot = loaded.currentPot;
-    if (loaded.potRemainder !== undefined) this._potRemainder = loaded.potRemainder;
-    if (loaded.currentStake !== undefined) this._currentStake = loaded.currentStake;
-    if (loaded.isRoundActive !== undefined) this._isRoundActive = loaded.isRoundActive;
-    if (loaded.actionHistory) this._actionHistory = loaded.actionHistory;
-    if (complete) this.notifyListeners();
   }
+
+  /** A follower takes up what the writing tab saved. */
+  private _reload(): Promise<void> {
+    this._reloadWanted = true;
+    this._reloading ??= (async () => {
+      try {
+        await this.ready.catch(() => undefined);
+        while (this._reloadWanted) {
+          this._reloadWanted = false;
+          const result = await this._read();
+          if (result && this._readOnly) {
+            this._state = result.state;
+            this._saveId = result.meta.saveId;
+            this._keptAsIs = result.meta.keptAsIs;
+            this.notifyListeners();
+          }
+        }
+      } finally {
+        this._reloading = null;
+      }
+    })();
+    return this._reloading;
+  }
+
+  /** The writing tab closed: read what it left, then write from here on. */
+  private async _takeOver(): Promise<void> {
+    await this.ready.catch(() => undefined);
+    await this._reloading;
+    const result = await this._read();
+    if (result) {
+      this._state = result.state;
+      this._saveId = result.meta.saveId;
+      this._keptAsIs = result.meta.keptAsIs;
+      this._loadIssue = result.issue;
+    }
+    this._readOnly = false;
+    this.notifyListeners();
+  }
+}
+
+/** A plain reason for a failed save, for the user. */
+function saveFailureText(error: unknown): string {
+  if (error instanceof Error && (error.name === 'QuotaExceededError' || /quota|full|space/i.test(error.message))) {
+    return "the phone's storage is full";
+  }
+  return errorText(error) || 'the storage refused it';
 }
 
 function newId(): string {

@@ -35,3 +35,80 @@ export function decodePlayers(text: string): Player[] {
 export function decodeHistory(text: string): ActionHistory[] {
   return decodeArray(text, 'actionHistory', (element) => ActionHistory.fromJson(element));
 }
+
+/** The whole session as one text, written before the six keys so that a save cut short can be completed. */
+export interface SessionSnapshot {
+  /** Counts the saves of this phone; a tab that follows another compares it to see news. */
+  saveId: number;
+  /** The user chose to keep a session that did not hold together; do not ask again. */
+  keptAsIs: boolean;
+  players: Player[];
+  currentPot: number;
+  potRemainder: number;
+  currentStake: number;
+  isRoundActive: boolean;
+  actionHistory: ActionHistory[];
+}
+
+export const SNAPSHOT_FORMAT = 1;
+
+export interface SnapshotTexts {
+  saveId: number;
+  keptAsIs: boolean;
+  /** As made by `encodePlayers` and `encodeHistory`, so a save encodes each list once. */
+  players: string;
+  actionHistory: string;
+  currentPot: number;
+  potRemainder: number;
+  currentStake: number;
+  isRoundActive: boolean;
+}
+
+export function encodeSnapshot(texts: SnapshotTexts): string {
+  return (
+    `{"format":${SNAPSHOT_FORMAT},"saveId":${texts.saveId},"keptAsIs":${texts.keptAsIs},"players":${texts.players},` +
+    `"currentPot":${texts.currentPot},"potRemainder":${texts.potRemainder},"currentStake":${texts.currentStake},` +
+    `"isRoundActive":${texts.isRoundActive},"actionHistory":${texts.actionHistory}}`
+  );
+}
+
+function snapshotMember(map: Record<string, unknown>, key: string): unknown {
+  if (!Object.prototype.hasOwnProperty.call(map, key)) throw new RecordFormatError(`session: "${key}" is missing`);
+  return map[key];
+}
+
+function snapshotInt(map: Record<string, unknown>, key: string): number {
+  const value = snapshotMember(map, key);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new RecordFormatError(`session: "${key}" must be a whole number`);
+  return value;
+}
+
+function snapshotBool(map: Record<string, unknown>, key: string): boolean {
+  const value = snapshotMember(map, key);
+  if (typeof value !== 'boolean') throw new RecordFormatError(`session: "${key}" must be true or false`);
+  return value;
+}
+
+function snapshotList<T>(map: Record<string, unknown>, key: string, read: (element: unknown) => T): T[] {
+  const value = snapshotMember(map, key);
+  if (!Array.isArray(value)) throw new RecordFormatError(`session: "${key}" must be a list`);
+  return value.map(read);
+}
+
+/** Reads a snapshot; any flaw raises, as the record readers do. */
+export function decodeSnapshot(text: string): SessionSnapshot {
+  const value = parseStrictJson(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new RecordFormatError('session: expected a JSON object');
+  const map = value as Record<string, unknown>;
+  if (snapshotInt(map, 'format') !== SNAPSHOT_FORMAT) throw new RecordFormatError('session: unknown format');
+  return {
+    saveId: snapshotInt(map, 'saveId'),
+    keptAsIs: snapshotBool(map, 'keptAsIs'),
+    players: snapshotList(map, 'players', (element) => Player.fromJson(element)),
+    currentPot: snapshotInt(map, 'currentPot'),
+    potRemainder: snapshotInt(map, 'potRemainder'),
+    currentStake: snapshotInt(map, 'currentStake'),
+    isRoundActive: snapshotBool(map, 'isRoundActive'),
+    actionHistory: snapshotList(map, 'actionHistory', (element) => ActionHistory.fromJson(element)),
+  };
+}

@@ -106,6 +106,10 @@ export class MemoryPreferenceStore extends TypedStore {
     this.writeCount += 1;
     this._raw.set(key, raw);
   }
+  /** Takes a key away, as if it had never been written. */
+  removeKey(key: string): void {
+    this._raw.delete(key);
+  }
 }
 
 /** Capacitor Preferences: native storage on Android, localStorage on the web. */

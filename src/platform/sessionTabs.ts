@@ -1,0 +1,96 @@
+/**
+ * One writer per saved session on the web: every tab of the app shares one store, so
+ * only the tab holding a Web Lock writes it; the others follow its saves, told over a
+ * BroadcastChannel (and the `storage` event, where a channel is missing), and take over
+ * the lock when the writing tab closes. A phone app has one page, which is always the writer.
+ */
+
+export type TabRole = 'writer' | 'follower';
+
+export interface SessionTabs {
+  /** This tab's role, once known (at once where there can be no other tab). */
+  readonly role: Promise<TabRole>;
+  /** The writing tab went away and this tab writes from now on. */
+  onBecameWriter(listener: () => void): () => void;
+  /** Tells the other tabs that the saved session changed. */
+  announceSaved(): void;
+  /** Another tab saved the session. */
+  onSavedElsewhere(listener: () => void): () => void;
+}
+
+/** The only tab there is: always the writer. */
+export class SingleTab implements SessionTabs {
+  readonly role = Promise.resolve<TabRole>('writer');
+  onBecameWriter(): () => void {
+    return () => undefined;
+  }
+  announceSaved(): void {}
+  onSavedElsewhere(): () => void {
+    return () => undefined;
+  }
+}
+
+class Listeners {
+  private readonly _set = new Set<() => void>();
+  add(listener: () => void): () => void {
+    this._set.add(listener);
+    return () => this._set.delete(listener);
+  }
+  call(): void {
+    for (const listener of [...this._set]) listener();
+  }
+}
+
+// Held until the page goes away, which releases the lock.
+const holdForever = () => new Promise<never>(() => undefined);
+
+export class WebSessionTabs implements SessionTabs {
+  readonly role: Promise<TabRole>;
+  private readonly _becameWriter = new Listeners();
+  private readonly _savedElsewhere = new Listeners();
+  private readonly _channel: BroadcastChannel | null;
+
+  /**
+   * @param name names both the lock and the channel
+   * @param storageKeySuffix a `storage` event for a key ending so also counts as a save elsewhere
+   */
+  constructor(name: string, storageKeySuffix: string, locks: LockManager = navigator.locks) {
+    this._channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
+    if (this._channel) this._channel.onmessage = () => this._savedElsewhere.call();
+    else {
+      window.addEventListener('storage', (event) => {
+        if (event.key?.endsWith(storageKeySuffix)) this._savedElsewhere.call();
+      });
+    }
+    this.role = new Promise<TabRole>((resolve) => {
+      void locks.request(name, { ifAvailable: true }, (lock) => {
+        if (lock) {
+          resolve('writer');
+          return holdForever();
+        }
+        resolve('follower');
+        void locks.request(name, () => {
+          this._becameWriter.call();
+          return holdForever();
+        });
+        return undefined;
+      });
+    });
+  }
+
+  onBecameWriter(listener: () => void): () => void {
+    return this._becameWriter.add(listener);
+  }
+  announceSaved(): void {
+    this._channel?.postMessage('saved');
+  }
+  onSavedElsewhere(listener: () => void): () => void {
+    return this._savedElsewhere.add(listener);
+  }
+}
+
+/** The coordination for one saved session: web tabs where the platform has locks, else a single tab. */
+export function sessionTabs(name: string, storageKeySuffix: string): SessionTabs {
+  const hasLocks = typeof navigator !== 'undefined' && typeof navigator.locks?.request === 'function';
+  return hasLocks && typeof window !== 'undefined' ? new WebSessionTabs(name, storageKeySuffix) : new SingleTab();
+}
