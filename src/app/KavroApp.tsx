@@ -7,6 +7,7 @@ import { Navigator } from './navigator';
 import { NavigatorProvider } from './navigation';
 import { NavigatorView } from './NavigatorView';
 import { ToastHost } from './ToastHost';
+import { TapThroughGuard, TapThroughGuardProvider } from './tapThrough';
 import { theme } from './theme';
 import { bindBackNavigation } from '../platform/backNavigation';
 
@@ -28,16 +29,27 @@ export function KavroApp({ scope, navigator }: KavroAppProps) {
     document.documentElement.lang = 'en-US';
   }, []);
   useEffect(() => bindBackNavigation(router), [router]);
+  const tapGuard = useMemo(() => new TapThroughGuard(), []);
+  useEffect(() => {
+    const stopListening = tapGuard.listen(document);
+    const stopFollowing = tapGuard.follow(router);
+    return () => {
+      stopFollowing();
+      stopListening();
+    };
+  }, [tapGuard, router]);
 
   return (
     <HolderScopeProvider scope={holders}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <NavigatorProvider value={router}>
-          <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
-            <NavigatorView navigator={router} />
-          </Box>
-          <ToastHost />
+          <TapThroughGuardProvider value={tapGuard}>
+            <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
+              <NavigatorView navigator={router} />
+            </Box>
+            <ToastHost />
+          </TapThroughGuardProvider>
         </NavigatorProvider>
       </ThemeProvider>
     </HolderScopeProvider>
