@@ -53,6 +53,7 @@ export function LedgerNotices() {
       {ledger.isReadOnly && offlineScreen && (
         <Box
           role="status"
+          aria-label="Read-only session"
           sx={{
             position: 'fixed',
             left: 0,

@@ -233,7 +233,6 @@ export class OfflineLedgerProvider extends Notifier {
     try {
       await writeSession(this._store, state, { saveId, keptAsIs: this._keptAsIs });
       this._saveId = saveId;
-      this._tabs.announceSaved();
       if (this._saveFailure) {
         this._saveFailure = null;
         this._clearRetry();

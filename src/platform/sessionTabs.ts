@@ -1,8 +1,11 @@
 /**
  * One writer per saved session on the web: every tab of the app shares one store, so
- * only the tab holding a Web Lock writes it; the others follow its saves, told over a
- * BroadcastChannel (and the `storage` event, where a channel is missing), and take over
+ * only the tab holding a Web Lock writes it; the others follow its saves and take over
  * the lock when the writing tab closes. A phone app has one page, which is always the writer.
+ *
+ * A save elsewhere is learnt from the `storage` event: it fires once this tab's view of
+ * the storage holds the change. A message over a BroadcastChannel can arrive before
+ * that (tabs run in separate processes), and a read then would find the old session.
  */
 
 export type TabRole = 'writer' | 'follower';
@@ -12,8 +15,6 @@ export interface SessionTabs {
   readonly role: Promise<TabRole>;
   /** The writing tab went away and this tab writes from now on. */
   onBecameWriter(listener: () => void): () => void;
-  /** Tells the other tabs that the saved session changed. */
-  announceSaved(): void;
   /** Another tab saved the session. */
   onSavedElsewhere(listener: () => void): () => void;
 }
@@ -24,7 +25,6 @@ export class SingleTab implements SessionTabs {
   onBecameWriter(): () => void {
     return () => undefined;
   }
-  announceSaved(): void {}
   onSavedElsewhere(): () => void {
     return () => undefined;
   }
@@ -48,20 +48,16 @@ export class WebSessionTabs implements SessionTabs {
   readonly role: Promise<TabRole>;
   private readonly _becameWriter = new Listeners();
   private readonly _savedElsewhere = new Listeners();
-  private readonly _channel: BroadcastChannel | null;
 
   /**
-   * @param name names both the lock and the channel
-   * @param storageKeySuffix a `storage` event for a key ending so also counts as a save elsewhere
+   * @param name names the lock
+   * @param storageKeySuffix a `storage` event for a key ending so is a save elsewhere
    */
   constructor(name: string, storageKeySuffix: string, locks: LockManager = navigator.locks) {
-    this._channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
-    if (this._channel) this._channel.onmessage = () => this._savedElsewhere.call();
-    else {
-      window.addEventListener('storage', (event) => {
-        if (event.key?.endsWith(storageKeySuffix)) this._savedElsewhere.call();
-      });
-    }
+    window.addEventListener('storage', (event) => {
+      // A key of null: the whole storage was cleared.
+      if (event.key === null || event.key.endsWith(storageKeySuffix)) this._savedElsewhere.call();
+    });
     this.role = new Promise<TabRole>((resolve) => {
       void locks.request(name, { ifAvailable: true }, (lock) => {
         if (lock) {
@@ -80,9 +76,6 @@ export class WebSessionTabs implements SessionTabs {
 
   onBecameWriter(listener: () => void): () => void {
     return this._becameWriter.add(listener);
-  }
-  announceSaved(): void {
-    this._channel?.postMessage('saved');
   }
   onSavedElsewhere(listener: () => void): () => void {
     return this._savedElsewhere.add(listener);
