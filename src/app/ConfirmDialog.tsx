@@ -3,6 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useWhileOpen } from './actionGuards';
 import { AppDialog } from './AppDialog';
 
 interface ConfirmDialogProps {
@@ -17,6 +18,7 @@ interface ConfirmDialogProps {
 
 /** A question with "Cancel" and one confirming action; a tap outside cancels. */
 export function ConfirmDialog({ title, text, confirmLabel, confirmColour, onClose, onConfirm }: ConfirmDialogProps) {
+  const whileOpen = useWhileOpen();
   return (
     <AppDialog onClose={onClose} maxWidth="xs">
       <DialogTitle>{title}</DialogTitle>
@@ -27,7 +29,7 @@ export function ConfirmDialog({ title, text, confirmLabel, confirmColour, onClos
         <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={onConfirm} sx={{ bgcolor: confirmColour, color: '#FFFFFF' }}>
+        <Button variant="contained" onClick={whileOpen(onConfirm)} sx={{ bgcolor: confirmColour, color: '#FFFFFF' }}>
           {confirmLabel}
         </Button>
       </DialogActions>

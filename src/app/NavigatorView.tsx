@@ -71,7 +71,8 @@ function DialogLayer({ navigator }: { navigator: Navigator }) {
         if (current) current.fades = true;
       };
       const onExited = () => setFading((current) => current.filter((entry) => entry.key !== key));
-      record = { fades: false, open: { open: true, onExited, fades }, closed: { open: false, onExited, fades } };
+      const isOpen = () => navigator.dialogs.some((entry) => entry.key === key);
+      record = { fades: false, open: { open: true, isOpen, onExited, fades }, closed: { open: false, isOpen, onExited, fades } };
       entries.current.set(key, record);
     }
     return record;

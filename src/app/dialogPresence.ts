@@ -4,6 +4,8 @@ import { createContext, useContext } from 'react';
 export interface DialogPresence {
   /** False once the dialog has been closed and is fading out. */
   open: boolean;
+  /** Whether the dialog is still open at this moment (a handler's check; open follows on the next drawing). */
+  isOpen: () => boolean;
   /** The fade-out has ended: the dialog may leave the page. */
   onExited: () => void;
   /** The entry is drawn by an AppDialog, which fades out before it leaves. */

@@ -20,6 +20,16 @@ export function useHasScreenBeneath(): boolean {
   return useContext(ScreenIndexContext) > 0;
 }
 
+/**
+ * For handlers: whether the caller's screen is still the one on top, read at the
+ * moment of the call rather than at the last drawing. True outside a navigator.
+ */
+export function useOnTopCheck(): () => boolean {
+  const navigator = useContext(NavigatorContext);
+  const index = useContext(ScreenIndexContext);
+  return useCallback(() => !navigator || navigator.stack.length - 1 === index, [navigator, index]);
+}
+
 /** Whether the caller's screen is the one on top of the stack, redrawn when that changes. */
 export function useIsTopScreen(): boolean {
   const navigator = useNavigation();

@@ -30,6 +30,7 @@ import { PlayerBadge } from './widgets/PlayerBadge';
 import { isProfit } from './widgets/profit';
 import { StatPill } from './widgets/StatPill';
 import { AppDialog } from '../app/AppDialog';
+import { useWhileOpen } from '../app/actionGuards';
 
 const BLUE = '#1E88E5';
 
@@ -39,17 +40,19 @@ function StartRoundDialog({ onClose, onStart }: { onClose: () => void; onStart: 
     const boot = parsePositiveAmount(text);
     if (boot !== null) onStart(boot);
   };
+  const whileOpen = useWhileOpen();
+  const submit = whileOpen(start);
   return (
     <AppDialog onClose={onClose} fullWidth maxWidth="xs">
       <DialogTitle>Start New Round</DialogTitle>
       <DialogContent>
-        <AmountField label="Boot Amount per Player" value={text} onChange={setText} onSubmit={start} />
+        <AmountField label="Boot Amount per Player" value={text} onChange={setText} onSubmit={submit} />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={start}>
+        <Button variant="contained" onClick={submit}>
           Start
         </Button>
       </DialogActions>

@@ -21,6 +21,7 @@ import { splitPot } from './ledgerMath';
 import type { Player } from './records';
 import { GoldFigure } from './widgets/GoldFigure';
 import { PlayerBadge } from './widgets/PlayerBadge';
+import { useWhileOpen } from '../app/actionGuards';
 
 function WinnerCard({ player, selected, format, onToggle }: { player: Player; selected: boolean; format: (n: number) => string; onToggle: () => void }) {
   return (
@@ -72,6 +73,7 @@ export function EndRoundScreen() {
   const open = useRef(false);
   const adLoadStarted = useRef(false);
   const endStarted = useRef(false);
+  const whileOpen = useWhileOpen();
 
   useEffect(() => {
     open.current = true;
@@ -160,7 +162,7 @@ export function EndRoundScreen() {
           size="large"
           fullWidth
           disabled={n === 0 || ending}
-          onClick={confirmEndRound}
+          onClick={whileOpen(confirmEndRound)}
           sx={{
             py: 1.5,
             borderRadius: '14px',

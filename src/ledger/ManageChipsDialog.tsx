@@ -10,11 +10,13 @@ import type { Player } from './records';
 import { parsePositiveAmount } from './widgets/amountInput';
 import { AmountField } from './widgets/AmountField';
 import { AppDialog } from '../app/AppDialog';
+import { useWhileOpen } from '../app/actionGuards';
 
 /** Rebuy or cash-out for one player, outside the betting; every opening starts with an empty field. */
 export function ManageChipsDialog({ player, onClose }: { player: Player; onClose: () => void }) {
   const read = useRead();
   const [text, setText] = useState('');
+  const whileOpen = useWhileOpen();
 
   // Not a positive whole number: the action does nothing and says nothing.
   const act = (operation: 'rebuy' | 'cashOut') => {
@@ -36,10 +38,10 @@ export function ManageChipsDialog({ player, onClose }: { player: Player; onClose
         <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
           Cancel
         </Button>
-        <Button variant="contained" onClick={() => act('cashOut')} sx={{ bgcolor: colours.red, color: '#FFFFFF' }}>
+        <Button variant="contained" onClick={whileOpen(() => act('cashOut'))} sx={{ bgcolor: colours.red, color: '#FFFFFF' }}>
           Cash-out
         </Button>
-        <Button variant="contained" onClick={() => act('rebuy')} sx={{ bgcolor: colours.green, color: '#FFFFFF' }}>
+        <Button variant="contained" onClick={whileOpen(() => act('rebuy'))} sx={{ bgcolor: colours.green, color: '#FFFFFF' }}>
           Rebuy
         </Button>
       </DialogActions>

@@ -27,11 +27,13 @@ import { AmountField } from './widgets/AmountField';
 import { GoldFigure } from './widgets/GoldFigure';
 import { PlayerBadge } from './widgets/PlayerBadge';
 import { AppDialog } from '../app/AppDialog';
+import { useOncePerTap, useWhileOpen } from '../app/actionGuards';
 
 /** The bet dialog; its "Min stake" line keeps the stake from when it was opened. */
 function BetDialog({ player, minStakeText, onClose }: { player: Player; minStakeText: string; onClose: () => void }) {
   const read = useRead();
   const [text, setText] = useState('');
+  const whileOpen = useWhileOpen();
 
   const placeBet = () => {
     const amount = parsePositiveAmount(text);
@@ -54,7 +56,7 @@ function BetDialog({ player, minStakeText, onClose }: { player: Player; minStake
           value={text}
           onChange={setText}
           autoFocus
-          onSubmit={placeBet}
+          onSubmit={whileOpen(placeBet)}
           icon={<TollIcon sx={{ color: colours.orange }} />}
         />
       </DialogContent>
@@ -70,7 +72,7 @@ function BetDialog({ player, minStakeText, onClose }: { player: Player; minStake
           variant="contained"
           disableRipple
           onMouseDown={(event) => event.preventDefault()}
-          onClick={placeBet}
+          onClick={whileOpen(placeBet)}
           sx={{ bgcolor: colours.orange, color: '#FFFFFF', '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 } }}
         >
           Place Bet
@@ -123,12 +125,14 @@ const PlayerRow = memo(function PlayerRow({ playerId, name, chipsText, onBet }: 
 /** The title bar's buttons; they change only when undo becomes possible or impossible. */
 const RoundActions = memo(function RoundActions({ canUndo, onEndRound }: { canUndo: boolean; onEndRound: () => void }) {
   const read = useRead();
+  // A double tap undoes one action: its second tap is not another undo.
+  const oncePerTap = useOncePerTap();
   return (
     <>
       <Tooltip title="Undo Last Action">
         {/* The span lets the tooltip work while the button is disabled. */}
         <span>
-          <IconButton aria-label="Undo Last Action" disabled={!canUndo} onClick={() => read(ledgerHolder).undoLastAction()}>
+          <IconButton aria-label="Undo Last Action" disabled={!canUndo} onClick={oncePerTap(() => read(ledgerHolder).undoLastAction())}>
             <UndoIcon />
           </IconButton>
         </span>

@@ -14,6 +14,7 @@ import { settingsHolder } from '../settings/settingsHolder';
 import { ledgerHolder } from './ledgerHolder';
 import type { Player } from './records';
 import { NetProfitText, ResultTag } from './widgets/NetProfitText';
+import { useWhileOpen } from '../app/actionGuards';
 
 /** Best result first; equal results keep the ledger's (setup) order, and the ledger's list is left alone. */
 function rankByNetProfit(players: readonly Player[]): Player[] {
@@ -67,6 +68,7 @@ export function SessionSummaryScreen() {
   const format = (amount: number) => settings.format(amount);
   const ranking = rankByNetProfit(ledger.players);
   const champion = ranking[0];
+  const whileOpen = useWhileOpen();
 
   const clearSession = () => {
     read(ledgerHolder).endSession();
@@ -117,7 +119,7 @@ export function SessionSummaryScreen() {
           size="large"
           fullWidth
           startIcon={<ExitToAppIcon />}
-          onClick={clearSession}
+          onClick={whileOpen(clearSession)}
           sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 15, bgcolor: colours.red, color: '#FFFFFF' }}
         >
           CLEAR SESSION &amp; EXIT
