@@ -13,6 +13,7 @@ import { Navigator } from '../app/navigator';
 import { preloadScreens } from '../app/routes';
 import { toasts } from '../app/toast';
 import { MemoryPreferenceStore } from '../platform/preferences';
+import { SingleTab, type SessionTabs } from '../platform/sessionTabs';
 import { settingsHolder } from '../settings/settingsHolder';
 import { SettingsProvider } from '../settings/settingsProvider';
 import { ledgerHolder } from './ledgerHolder';
@@ -35,11 +36,13 @@ interface RenderOptions {
   prepare?: (ledger: OfflineLedgerProvider) => void;
   /** Draw before the saved session has finished loading. */
   beforeLoad?: boolean;
+  /** How this page shares the saved session with other tabs; the only tab by default. */
+  tabs?: SessionTabs;
 }
 
 export async function renderLedgerApp(path: string, options: RenderOptions = {}): Promise<LedgerApp> {
   const store = options.store ?? new MemoryPreferenceStore();
-  const ledger = new OfflineLedgerProvider(store);
+  const ledger = new OfflineLedgerProvider(store, options.tabs ?? new SingleTab());
   if (!options.beforeLoad) await ledger.ready;
   options.prepare?.(ledger);
   const settings = new SettingsProvider(new MemoryPreferenceStore());
