@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import VisibilityIcon from '@mui/icons-material/Visibility';
+import { usePendingAction } from '../app/actionGuards';
 import { useWatch } from '../app/holders';
 import { colours } from '../app/theme';
 import { settingsHolder } from '../settings/settingsHolder';
@@ -17,14 +18,15 @@ const BUTTON_STYLE: Record<PanelAction, { variant: 'contained' | 'outlined'; col
 };
 
 interface ActionPanelProps extends ActionPanelInput {
-  /** Sends a move; the panel neither waits for it nor looks at its result. */
-  onAction: (action: PanelAction) => void;
+  /** Sends a move; the panel holds its buttons until the returned promise settles, and does not look at its result. */
+  onAction: (action: PanelAction) => unknown;
 }
 
 /** The bottom band of the table: the user's name, turn and chips, and the moves of the hand. */
 export function ActionPanel({ onAction, ...input }: ActionPanelProps) {
   const settings = useWatch(settingsHolder);
   const state = actionPanelState(input, (n) => settings.format(n));
+  const pending = usePendingAction<PanelAction>();
   return (
     <Box
       component="section"
@@ -65,8 +67,9 @@ export function ActionPanel({ onAction, ...input }: ActionPanelProps) {
               <Button
                 key={button.action}
                 variant={style.variant}
-                disabled={!button.enabled}
-                onClick={() => onAction(button.action)}
+                disabled={!button.enabled || pending.busy !== null}
+                loading={pending.busy === button.action}
+                onClick={() => void pending.run(button.action, () => onAction(button.action))}
                 startIcon={button.action === 'See' ? <VisibilityIcon /> : undefined}
                 sx={{
                   flex: 1,

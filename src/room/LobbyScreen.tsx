@@ -19,6 +19,7 @@ import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import SettingsIcon from '@mui/icons-material/Settings';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { usePendingAction } from '../app/actionGuards';
 import { useRead, useWatch } from '../app/holders';
 import { useIsTopScreen, useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
@@ -157,8 +158,10 @@ export function LobbyScreen() {
   };
 
   // The room operations report failures in errorMessage; anything thrown past them still ends in a toast.
-  const run = (operation: () => Promise<void>) => () => {
-    operation().catch((error: unknown) => fail(errorText(error)));
+  // One table at a time: until create or join has settled, both buttons are held.
+  const pending = usePendingAction<'create' | 'join'>();
+  const run = (key: 'create' | 'join', operation: () => Promise<void>) => () => {
+    pending.run(key, operation)?.catch((error: unknown) => fail(errorText(error)));
   };
 
   return (
@@ -226,7 +229,15 @@ export function LobbyScreen() {
                     onChange={setMaxStake}
                     numeric
                   />
-                  <Button variant="contained" fullWidth size="large" sx={{ mt: 2, whiteSpace: 'pre' }} onClick={run(create)}>
+                  <Button
+                    variant="contained"
+                    fullWidth
+                    size="large"
+                    sx={{ mt: 2, whiteSpace: 'pre' }}
+                    disabled={pending.busy !== null}
+                    loading={pending.busy === 'create'}
+                    onClick={run('create', create)}
+                  >
                     🏠  CREATE TABLE
                   </Button>
                 </CardContent>
@@ -245,7 +256,15 @@ export function LobbyScreen() {
                     numeric
                     maxLength={ROOM_CODE_LENGTH}
                   />
-                  <Button variant="contained" fullWidth size="large" sx={{ mt: 2, whiteSpace: 'pre' }} onClick={run(join)}>
+                  <Button
+                    variant="contained"
+                    fullWidth
+                    size="large"
+                    sx={{ mt: 2, whiteSpace: 'pre' }}
+                    disabled={pending.busy !== null}
+                    loading={pending.busy === 'join'}
+                    onClick={run('join', join)}
+                  >
                     🚀  JOIN TABLE
                   </Button>
                 </CardContent>

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
+import { usePendingAction } from '../app/actionGuards';
 import { colours } from '../app/theme';
 import type { OnlinePlayer } from './onlinePlayer';
 import type { SideShowRequest } from './roomDocument';
@@ -13,13 +14,14 @@ interface SideShowPromptProps {
   request: SideShowRequest;
   seatId: string;
   players: readonly OnlinePlayer[];
-  /** The asked player's answer; not awaited. */
-  onAnswer: (accept: boolean) => void;
+  /** The asked player's answer; both answers are held until its promise settles. */
+  onAnswer: (accept: boolean) => unknown;
 }
 
 /** Over the table while a side show is pending: the asked player answers, everybody else waits. */
 export function SideShowPrompt({ request, seatId, players, onAnswer }: SideShowPromptProps) {
   const prompt = sideShowPromptState(request, seatId, players);
+  const pending = usePendingAction<'Deny' | 'Accept'>();
   return (
     <TableOverlay label="Side Show" layer={2}>
       <CompareArrowsIcon sx={{ fontSize: 40, color: colours.gold }} />
@@ -29,7 +31,9 @@ export function SideShowPrompt({ request, seatId, players, onAnswer }: SideShowP
           <Button
             fullWidth
             variant="contained"
-            onClick={() => onAnswer(false)}
+            disabled={pending.busy !== null}
+            loading={pending.busy === 'Deny'}
+            onClick={() => void pending.run('Deny', () => onAnswer(false))}
             sx={{ fontWeight: 700, bgcolor: '#C62828', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
           >
             Deny
@@ -37,7 +41,9 @@ export function SideShowPrompt({ request, seatId, players, onAnswer }: SideShowP
           <Button
             fullWidth
             variant="contained"
-            onClick={() => onAnswer(true)}
+            disabled={pending.busy !== null}
+            loading={pending.busy === 'Accept'}
+            onClick={() => void pending.run('Accept', () => onAnswer(true))}
             sx={{ fontWeight: 700, bgcolor: colours.green, color: '#FFFFFF', '&:hover': { bgcolor: '#388E3C' } }}
           >
             Accept

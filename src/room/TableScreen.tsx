@@ -11,6 +11,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import StarIcon from '@mui/icons-material/Star';
 import TuneIcon from '@mui/icons-material/Tune';
 import type { DocumentData } from 'firebase/firestore';
+import { usePendingAction } from '../app/actionGuards';
 import { useRead, useWatch } from '../app/holders';
 import { useIsTopScreen, useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
@@ -146,11 +147,12 @@ interface ShowdownBannerProps {
   players: readonly OnlinePlayer[];
   isHost: boolean;
   format: (n: number) => string;
-  onNextRound: () => void;
-  onBackToWaiting: () => void;
+  onNextRound: () => unknown;
+  onBackToWaiting: () => unknown;
 }
 
 function ShowdownBanner({ room, players, isHost, format, onNextRound, onBackToWaiting }: ShowdownBannerProps) {
+  const pending = usePendingAction<'next' | 'back'>();
   return (
     <TableOverlay label="Showdown" layer={1}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -187,10 +189,23 @@ function ShowdownBanner({ room, players, isHost, format, onNextRound, onBackToWa
       </Box>
       {isHost ? (
         <Box sx={{ width: '100%', mt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Button variant="contained" fullWidth onClick={onNextRound} sx={{ whiteSpace: 'pre', fontWeight: 700 }}>
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={pending.busy !== null}
+            loading={pending.busy === 'next'}
+            onClick={() => void pending.run('next', onNextRound)}
+            sx={{ whiteSpace: 'pre', fontWeight: 700 }}
+          >
             {`Start Next Round  (Boot: ${format(room.bootAmount)})`}
           </Button>
-          <Button variant="outlined" fullWidth onClick={onBackToWaiting}>
+          <Button
+            variant="outlined"
+            fullWidth
+            disabled={pending.busy !== null}
+            loading={pending.busy === 'back'}
+            onClick={() => void pending.run('back', onBackToWaiting)}
+          >
             Back to Waiting Room
           </Button>
         </Box>
@@ -245,7 +260,7 @@ function TableBody({ room, players, userId, provider }: TableBodyProps) {
           currentTurnId={room.currentTurnId}
           currentStake={room.currentStake}
           sideShowPending={request !== null}
-          onAction={(action) => void provider.performAction(action)}
+          onAction={(action) => provider.performAction(action)}
         />
       </Box>
       {showdown && (
@@ -254,8 +269,8 @@ function TableBody({ room, players, userId, provider }: TableBodyProps) {
           players={players}
           isHost={isHost}
           format={format}
-          onNextRound={() => void provider.startNextRound()}
-          onBackToWaiting={() => void provider.resetRoom()}
+          onNextRound={() => provider.startNextRound()}
+          onBackToWaiting={() => provider.resetRoom()}
         />
       )}
       {request !== null && (
@@ -263,7 +278,7 @@ function TableBody({ room, players, userId, provider }: TableBodyProps) {
           request={request}
           seatId={seat.id}
           players={players}
-          onAnswer={(accept) => void provider.respondToSideShow(accept)}
+          onAnswer={(accept) => provider.respondToSideShow(accept)}
         />
       )}
     </>

@@ -16,6 +16,7 @@ import StarIcon from '@mui/icons-material/Star';
 import TuneIcon from '@mui/icons-material/Tune';
 import type { DocumentData } from 'firebase/firestore';
 import { BannerAdWidget } from '../ads/BannerAdWidget';
+import { usePendingAction } from '../app/actionGuards';
 import { useRead, useWatch } from '../app/holders';
 import { useIsTopScreen, useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
@@ -134,12 +135,14 @@ interface WaitingRoomBodyProps {
   players: OnlinePlayer[] | null;
   format: (amount: number) => string;
   onCopy: () => void;
-  onStart: () => void;
+  /** Starts the game; the button stays busy until the returned promise settles. */
+  onStart: () => unknown;
 }
 
 function WaitingRoomBody({ roomId, room, userId, players, format, onCopy, onStart }: WaitingRoomBodyProps) {
   const rules = readRoom(room);
   const isHost = userId !== null && rules.hostId === userId;
+  const pending = usePendingAction<'start'>();
   return (
     <>
       <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5, flexShrink: 0 }}>
@@ -237,7 +240,14 @@ function WaitingRoomBody({ roomId, room, userId, players, format, onCopy, onStar
       </Box>
       {isHost && (
         <Box sx={{ px: 2, pb: 1, flexShrink: 0 }}>
-          <Button variant="contained" fullWidth size="large" onClick={onStart} sx={{ fontWeight: 800 }}>
+          <Button
+            variant="contained"
+            fullWidth
+            size="large"
+            loading={pending.busy === 'start'}
+            onClick={() => void pending.run('start', onStart)}
+            sx={{ fontWeight: 800 }}
+          >
             🃏 START GAME
           </Button>
         </Box>
@@ -333,7 +343,7 @@ export function WaitingRoomScreen() {
         players={players.delivered ? players.value : null}
         format={(n) => settings.format(n)}
         onCopy={copyCode}
-        onStart={() => void read(roomHolder).startGame()}
+        onStart={() => read(roomHolder).startGame()}
       />
       <BannerAdWidget />
     </Screen>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { useSurface } from '../../app/tapThrough';
 import { colours } from '../../app/theme';
 
 interface TableOverlayProps {
@@ -12,9 +13,12 @@ interface TableOverlayProps {
 
 /**
  * A centred panel over a dark scrim that covers the whole table body (not the
- * title bar) and takes every touch meant for what lies beneath.
+ * title bar) and takes every touch meant for what lies beneath. Its coming and
+ * going count as a change of surface, so a tap begun on the table does not land
+ * on the overlay's buttons, nor one begun on the overlay on the table.
  */
 export function TableOverlay({ label, layer, children }: TableOverlayProps) {
+  useSurface();
   return (
     <Box
       data-testid="table-overlay"
