@@ -304,26 +304,25 @@ export function settlePot(state: LedgerState): LedgerOutcome {
   return accept({ ...cleared, players: replacePlayers(state.players, paid) });
 }
 
-/** Chips that belong to the session: everything bought in, less what was cashed out. */
-export function chipsInPlay(state: LedgerState): number | null {
+/** The sum of the players' amounts, or null when it would leave the safe range. */
+function sumOf(players: readonly Player[], amount: (player: Player) => number): number | null {
   let total = 0;
-  for (const player of state.players) {
-    const sum = safeAdd(total, player.totalBuyIn);
+  for (const player of players) {
+    const sum = safeAdd(total, amount(player));
     if (sum === null) return null;
     total = sum;
   }
   return total;
 }
 
+/** Chips that belong to the session: everything bought in, less what was cashed out. */
+export function chipsInPlay(state: LedgerState): number | null {
+  return sumOf(state.players, (player) => player.totalBuyIn);
+}
+
 /** Chips in front of the players. */
 export function chipsOnTable(state: LedgerState): number | null {
-  let total = 0;
-  for (const player of state.players) {
-    const sum = safeAdd(total, player.currentChips);
-    if (sum === null) return null;
-    total = sum;
-  }
-  return total;
+  return sumOf(state.players, (player) => player.currentChips);
 }
 
 /**

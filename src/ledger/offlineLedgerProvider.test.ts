@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';
+import { ledgerState } from '../test/ledgerState';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { OfflineLedgerProvider } from './offlineLedgerProvider';
 import { ActionType } from './records';
@@ -46,16 +47,7 @@ function chips(ledger: OfflineLedgerProvider): number[] {
   return ledger.players.map((p) => p.currentChips);
 }
 
-function state(ledger: OfflineLedgerProvider) {
-  return {
-    players: ledger.players.map((p) => p.toJson()),
-    actionHistory: ledger.actionHistory.map((r) => r.toJson()),
-    currentPot: ledger.currentPot,
-    potRemainder: ledger.potRemainder,
-    currentStake: ledger.currentStake,
-    isRoundActive: ledger.isRoundActive,
-  };
-}
+const state = ledgerState;
 
 function expectChipsBalance(ledger: OfflineLedgerProvider) {
   const onTable = ledger.players.reduce((sum, p) => sum + p.currentChips, 0);

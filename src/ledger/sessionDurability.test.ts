@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';
+import { ledgerState } from '../test/ledgerState';
 import { CutStore } from '../test/cutStore';
 import { OfflineLedgerProvider, SAVE_RETRY_MS } from './offlineLedgerProvider';
 import { ledgerKeys, snapshotKey } from './sessionStore';
@@ -15,16 +16,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function state(ledger: OfflineLedgerProvider) {
-  return {
-    players: ledger.players.map((p) => p.toJson()),
-    actionHistory: ledger.actionHistory.map((r) => r.toJson()),
-    currentPot: ledger.currentPot,
-    potRemainder: ledger.potRemainder,
-    currentStake: ledger.currentStake,
-    isRoundActive: ledger.isRoundActive,
-  };
-}
+const state = ledgerState;
 
 const id = (ledger: OfflineLedgerProvider, index: number) => ledger.players[index]!.id;
 
