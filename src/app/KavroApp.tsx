@@ -10,6 +10,7 @@ import { ToastHost } from './ToastHost';
 import { TapThroughGuard, TapThroughGuardProvider } from './tapThrough';
 import { theme } from './theme';
 import { bindBackNavigation } from '../platform/backNavigation';
+import { LedgerNotices } from '../ledger/LedgerNotices';
 
 export const APP_TITLE = 'Kavro Tally';
 
@@ -48,6 +49,7 @@ export function KavroApp({ scope, navigator }: KavroAppProps) {
             <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
               <NavigatorView navigator={router} />
             </Box>
+            <LedgerNotices />
             <ToastHost />
           </TapThroughGuardProvider>
         </NavigatorProvider>

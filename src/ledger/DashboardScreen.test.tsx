@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { dialog, exact, playerNamed, renderLedgerApp, resetLedgerTestState, top } from './ledgerTestKit';
+import { dialog, exact, playerNamed, renderLedgerApp, resetLedgerTestState, shownToast, top } from './ledgerTestKit';
 import type { OfflineLedgerProvider } from './offlineLedgerProvider';
 import { dialogGone } from '../test/dialogs';
 
@@ -101,7 +101,7 @@ describe('DashboardScreen', () => {
     expect(await openStartRound(user)).toHaveValue('10');
   });
 
-  it('rebuys and cashes out through the chip dialog, and ignores what it cannot carry out', async () => {
+  it('rebuys and cashes out through the chip dialog, and says why it cannot carry out a cash-out', async () => {
     const { user, ledger } = await renderLedgerApp('/offline/dashboard', { prepare: threePlayers });
     const asha = () => playerNamed(ledger, 'Asha');
     const amount = () => dialog().getByRole('textbox', { name: 'Amount' });
@@ -114,16 +114,16 @@ describe('DashboardScreen', () => {
     await dialogGone();
     expect(within(card('Asha')).getByText('Chips: ₹700  •  Buy-in: ₹700', exact)).toBeInTheDocument();
 
-    // One chip more than she holds: the dialog closes and nothing changes.
+    // One chip more than she holds: refused with the reason; the dialog stays open with the text.
     await user.click(card('Asha'));
     await user.type(amount(), '701');
     await user.click(dialog().getByRole('button', { name: 'Cash-out' }));
-    await dialogGone();
+    expect(shownToast()).toBe("Cannot cash out more than Asha's chips (₹700)!");
+    expect(amount()).toHaveValue('701');
     expect([asha().currentChips, asha().totalBuyIn]).toEqual([700, 700]);
 
     // Exactly what she holds is carried out.
-    await user.click(card('Asha'));
-    expect(amount()).toHaveValue('');
+    await user.clear(amount());
     await user.type(amount(), '700');
     await user.click(dialog().getByRole('button', { name: 'Cash-out' }));
     await dialogGone();

@@ -20,7 +20,9 @@ import { TitleBar } from '../app/TitleBar';
 import { colours } from '../app/theme';
 import { settingsHolder } from '../settings/settingsHolder';
 import { useSettingsDialog } from '../settings/openSettingsDialog';
+import { showToast } from '../app/toast';
 import { ledgerHolder } from './ledgerHolder';
+import { potAtEndText, refusalText } from './refusalText';
 import { ManageChipsDialog } from './ManageChipsDialog';
 import type { Player } from './records';
 import { parsePositiveAmount } from './widgets/amountInput';
@@ -125,7 +127,11 @@ export function DashboardScreen() {
       <StartRoundDialog
         onClose={close}
         onStart={(boot) => {
-          read(ledgerHolder).startRound(boot);
+          const current = read(ledgerHolder);
+          if (!current.startRound(boot)) {
+            showToast(refusalText(current.lastRefusal, 'boot', format), 'red');
+            return;
+          }
           close();
           navigator.push('/offline/round');
         }}
@@ -133,15 +139,25 @@ export function DashboardScreen() {
     ));
   };
 
+  // Chips left in the pot would count for nobody in the results: the question says what
+  // becomes of them, and confirming gives them back before the results are shown.
   const confirmEndSession = () => {
+    const current = read(ledgerHolder);
+    const pot = current.currentPot;
+    const text = 'This will freeze the current session and calculate final earnings.';
     navigator.showDialog((close) => (
       <ConfirmDialog
         title="End Game Session?"
-        text="This will freeze the current session and calculate final earnings."
+        text={pot > 0 ? `${text} ${potAtEndText(pot, current.potSettlement, format)}` : text}
         confirmLabel="End & View Stats"
         confirmColour={colours.red}
         onClose={close}
         onConfirm={() => {
+          const ledgerNow = read(ledgerHolder);
+          if (ledgerNow.currentPot > 0 && !ledgerNow.settlePot()) {
+            showToast(refusalText(ledgerNow.lastRefusal, 'session', format), 'red');
+            return;
+          }
           close();
           navigator.push('/offline/summary');
         }}

@@ -16,7 +16,9 @@ import { Screen } from '../app/Screen';
 import { TitleBar } from '../app/TitleBar';
 import { colours } from '../app/theme';
 import { settingsHolder } from '../settings/settingsHolder';
+import { showToast } from '../app/toast';
 import { ledgerHolder } from './ledgerHolder';
+import { refusalText } from './refusalText';
 import { splitPot } from './ledgerMath';
 import type { Player } from './records';
 import { GoldFigure } from './widgets/GoldFigure';
@@ -100,7 +102,13 @@ export function EndRoundScreen() {
     const winners = [...selection];
     AdManager.showInterstitialAd(() => {
       if (!open.current) return;
-      read(ledgerHolder).endRound(winners);
+      const current = read(ledgerHolder);
+      if (!current.endRound(winners)) {
+        showToast(refusalText(current.lastRefusal, 'endRound', (n) => read(settingsHolder).format(n)), 'red');
+        endStarted.current = false;
+        setEnding(false);
+        return;
+      }
       navigator.go('/offline/dashboard');
     });
   };

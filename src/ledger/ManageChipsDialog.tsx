@@ -5,7 +5,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useRead } from '../app/holders';
 import { colours } from '../app/theme';
+import { showToast } from '../app/toast';
+import { settingsHolder } from '../settings/settingsHolder';
 import { ledgerHolder } from './ledgerHolder';
+import { refusalText } from './refusalText';
 import type { Player } from './records';
 import { parsePositiveAmount } from './widgets/amountInput';
 import { AmountField } from './widgets/AmountField';
@@ -18,14 +21,18 @@ export function ManageChipsDialog({ player, onClose }: { player: Player; onClose
   const [text, setText] = useState('');
   const whileOpen = useWhileOpen();
 
-  // Not a positive whole number: the action does nothing and says nothing.
+  // Not a positive whole number: the action does nothing and says nothing. A refusal
+  // says why and keeps the dialog open with its text, to be corrected.
   const act = (operation: 'rebuy' | 'cashOut') => {
     const amount = parsePositiveAmount(text);
     if (amount === null) return;
     const ledger = read(ledgerHolder);
-    if (operation === 'rebuy') ledger.rebuy(player.id, amount);
-    else ledger.cashOut(player.id, amount);
-    onClose();
+    const applied = operation === 'rebuy' ? ledger.rebuy(player.id, amount) : ledger.cashOut(player.id, amount);
+    if (applied) {
+      onClose();
+      return;
+    }
+    showToast(refusalText(ledger.lastRefusal, operation, (n) => read(settingsHolder).format(n)), 'red');
   };
 
   return (

@@ -17,6 +17,7 @@ import { TitleBar } from '../app/TitleBar';
 import { colours } from '../app/theme';
 import { showToast } from '../app/toast';
 import { ledgerHolder } from './ledgerHolder';
+import { refusalText } from './refusalText';
 import { parsePositiveAmount } from './widgets/amountInput';
 import { AmountField } from './widgets/AmountField';
 
@@ -68,7 +69,11 @@ export function OnboardingScreen() {
       showToast('Player names cannot be empty');
       return;
     }
-    read(ledgerHolder).startSession(trimmed, amount);
+    const ledger = read(ledgerHolder);
+    if (!ledger.startSession(trimmed, amount)) {
+      showToast(refusalText(ledger.lastRefusal, 'session', String), 'red');
+      return;
+    }
     navigator.go('/offline/dashboard');
   };
 

@@ -66,14 +66,14 @@ describe('RoundBettingScreen', () => {
   });
 
   it.each([
-    ['one chip below the stake', 'Asha', '49'],
-    ['beyond the player’s chips though above the stake', 'Bo', '151'],
-    ['any bet from a player at 0 chips', 'Cy', '50'],
-  ])('refuses %s with the red toast and keeps the dialog and its text', async (_case, name, typed) => {
+    ['one chip below the stake', 'Asha', '49', 'Bet must be ≥ current stake (₹50)!'],
+    ['beyond the player’s chips though above the stake', 'Bo', '151', "Bet is more than Bo's chips (₹150)!"],
+    ['any bet from a player at 0 chips', 'Cy', '50', "Bet is more than Cy's chips (₹0)!"],
+  ])('refuses %s with the red toast saying why, and keeps the dialog and its text', async (_case, name, typed, told) => {
     const { user, ledger } = await pushedRound(roundWithStake50);
     await bet(user, name, typed);
 
-    expect(shownToast()).toBe('Bet must be ≥ current stake (₹50)!');
+    expect(shownToast()).toBe(told);
     expect(screen.getByRole('status', { hidden: true })).toHaveStyle({ backgroundColor: 'rgb(198, 40, 40)' });
     expect(dialog().getByRole('textbox', { name: 'Bet Amount' })).toHaveValue(typed);
     expect(ledger.currentPot).toBe(100);

@@ -21,6 +21,7 @@ import { colours } from '../app/theme';
 import { showToast } from '../app/toast';
 import { settingsHolder } from '../settings/settingsHolder';
 import { ledgerHolder } from './ledgerHolder';
+import { refusalText } from './refusalText';
 import type { Player } from './records';
 import { parsePositiveAmount } from './widgets/amountInput';
 import { AmountField } from './widgets/AmountField';
@@ -43,7 +44,8 @@ function BetDialog({ player, minStakeText, onClose }: { player: Player; minStake
       onClose();
       return;
     }
-    showToast(`Bet must be ≥ current stake (${read(settingsHolder).format(ledger.currentStake)})!`, 'red');
+    const format = (value: number) => read(settingsHolder).format(value);
+    showToast(refusalText(ledger.lastRefusal, 'bet', format), 'red');
   };
 
   return (
@@ -122,6 +124,11 @@ const PlayerRow = memo(function PlayerRow({ playerId, name, chipsText, onBet }: 
   );
 });
 
+function undo(read: ReturnType<typeof useRead>): void {
+  const ledger = read(ledgerHolder);
+  if (!ledger.undoLastAction()) showToast(refusalText(ledger.lastRefusal, 'undo', (n) => read(settingsHolder).format(n)), 'red');
+}
+
 /** The title bar's buttons; they change only when undo becomes possible or impossible. */
 const RoundActions = memo(function RoundActions({ canUndo, onEndRound }: { canUndo: boolean; onEndRound: () => void }) {
   const read = useRead();
@@ -132,7 +139,7 @@ const RoundActions = memo(function RoundActions({ canUndo, onEndRound }: { canUn
       <Tooltip title="Undo Last Action">
         {/* The span lets the tooltip work while the button is disabled. */}
         <span>
-          <IconButton aria-label="Undo Last Action" disabled={!canUndo} onClick={oncePerTap(() => read(ledgerHolder).undoLastAction())}>
+          <IconButton aria-label="Undo Last Action" disabled={!canUndo} onClick={oncePerTap(() => undo(read))}>
             <UndoIcon />
           </IconButton>
         </span>

@@ -11,7 +11,9 @@ import { Screen } from '../app/Screen';
 import { TitleBar } from '../app/TitleBar';
 import { colours } from '../app/theme';
 import { settingsHolder } from '../settings/settingsHolder';
+import { showToast } from '../app/toast';
 import { ledgerHolder } from './ledgerHolder';
+import { refusalText } from './refusalText';
 import type { Player } from './records';
 import { NetProfitText, ResultTag } from './widgets/NetProfitText';
 import { useWhileOpen } from '../app/actionGuards';
@@ -71,7 +73,11 @@ export function SessionSummaryScreen() {
   const whileOpen = useWhileOpen();
 
   const clearSession = () => {
-    read(ledgerHolder).endSession();
+    const current = read(ledgerHolder);
+    if (!current.endSession()) {
+      showToast(refusalText(current.lastRefusal, 'session', format), 'red');
+      return;
+    }
     navigator.go('/');
   };
 
