@@ -101,10 +101,11 @@ describe('a dialog that moves chips, while it fades out after its action', () =>
     const { user, ledger } = await renderLedgerApp(path, { prepare });
     await open(user);
     const target = dialog().getByRole('button', { name: button });
-    await user.click(target);
-    // Still on the page, closed and fading out.
+    // One after the other, with no time between for the fade to end: the second
+    // press reaches the dialog while it is still on the page, closed.
+    fireEvent.click(target);
     expect(target).toBeInTheDocument();
-    await user.click(target);
+    fireEvent.click(target);
     expect(figures(ledger)).toEqual(expected);
     await dialogGone();
     expect(figures(ledger)).toEqual(expected);
@@ -128,8 +129,8 @@ describe('a dialog that moves chips, while it fades out after its action', () =>
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await user.clear(field);
     await user.type(field, '25');
-    await user.click(place);
-    await user.click(place);
+    fireEvent.click(place);
+    fireEvent.click(place);
     expect(figures(ledger)).toMatchObject({ pot: 75, stake: 25, history: 3 });
   });
 
@@ -137,8 +138,8 @@ describe('a dialog that moves chips, while it fades out after its action', () =>
     const { user, navigator } = await renderLedgerApp('/offline/dashboard', { prepare: session });
     await user.click(top().getByRole('button', { name: 'End Game Session' }));
     const confirm = (await openedDialog()).getByRole('button', { name: 'End & View Stats' });
-    await user.click(confirm);
-    await user.click(confirm);
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
     expect(navigator.stack.filter((entry) => entry.path === '/offline/summary')).toHaveLength(1);
   });
 });
