@@ -5,6 +5,8 @@ import { sessionTabs, type SessionTabs } from '../platform/sessionTabs';
 import * as rules from './ledgerRules';
 import type { LedgerOutcome, LedgerRefusal, LedgerState } from './ledgerRules';
 import type { ActionHistory, Player } from './records';
+import * as roundLog from './roundLog';
+import type { RoundLog } from './roundLog';
 import { readSession, snapshotKey, writeSession, type LoadIssue } from './sessionStore';
 
 export { ledgerKeys } from './sessionStore';
@@ -33,6 +35,7 @@ const TAB_LOCK = 'kavro-tally-offline-session';
  */
 export class OfflineLedgerProvider extends Notifier {
   private _state: LedgerState = rules.emptyLedger;
+  private _log: RoundLog | null = null;
   private _lastRefusal: ProviderRefusal | null = null;
 
   private readonly _store: PreferenceStore;
@@ -92,6 +95,13 @@ export class OfflineLedgerProvider extends Notifier {
   get state(): LedgerState {
     return this._state;
   }
+  /**
+   * What happened in this session round by round; null without a session, and for a
+   * session saved before the log existed.
+   */
+  get roundLog(): RoundLog | null {
+    return this._log;
+  }
   /** Why the last operation was refused; null after one that was applied. */
   get lastRefusal(): ProviderRefusal | null {
     return this._lastRefusal;
@@ -119,46 +129,64 @@ export class OfflineLedgerProvider extends Notifier {
   }
 
   startSession(names: readonly string[], buyIn: number): boolean {
-    const applied = this._apply(() => rules.startSession(names, buyIn, newId));
+    const applied = this._apply(
+      () => rules.startSession(names, buyIn, newId),
+      (_log, _before, after) => roundLog.startLog(after, newId(), Date.now()),
+    );
     if (applied) this._keptAsIs = false;
     return applied;
   }
 
   startRound(boot: number): boolean {
-    return this._apply((state) => rules.startRound(state, boot, newId));
+    return this._apply((state) => rules.startRound(state, boot, newId), logNewRecord);
   }
 
   /** True when the bet was recorded; false when it is below the stake or beyond the player's chips. */
   placeBet(playerId: string, amount: number): boolean {
-    return this._apply((state) => rules.placeBet(state, playerId, amount, newId));
+    return this._apply((state) => rules.placeBet(state, playerId, amount, newId), logNewRecord);
   }
 
   rebuy(playerId: string, amount: number): boolean {
-    return this._apply((state) => rules.rebuy(state, playerId, amount, newId));
+    return this._apply((state) => rules.rebuy(state, playerId, amount, newId), logNewRecord);
   }
 
   /** Takes chips off the table; refused when the player holds fewer than the amount. */
   cashOut(playerId: string, amount: number): boolean {
-    return this._apply((state) => rules.cashOut(state, playerId, amount, newId));
+    return this._apply((state) => rules.cashOut(state, playerId, amount, newId), logNewRecord);
   }
 
   /** Splits the pot among the winners (an id given twice is paid twice); the remainder stays in the pot. */
   endRound(winnerIds: readonly string[]): boolean {
-    return this._apply((state) => rules.endRound(state, winnerIds));
+    return this._apply(
+      (state) => rules.endRound(state, winnerIds),
+      (log, before, after) => log && roundLog.logRoundEnd(log, before, after, winnerIds, newId()),
+    );
   }
 
   /** Takes back the last recorded action; nothing happens when the history is empty. */
   undoLastAction(): boolean {
-    return this._apply((state) => rules.undoLastAction(state));
+    return this._apply(
+      (state) => rules.undoLastAction(state),
+      (log, before) => {
+        const undone = before.actionHistory.at(-1);
+        return log && undone ? roundLog.logUndo(log, undone) : log;
+      },
+    );
   }
 
   /** Gives the chips in the pot back before the session's results are shown (see `potSettlement`). */
   settlePot(): boolean {
-    return this._apply((state) => rules.settlePot(state));
+    return this._apply(
+      (state) => rules.settlePot(state),
+      (log, before, after) => log && roundLog.logPotReturned(log, before, after, newId()),
+    );
   }
 
   endSession(): boolean {
-    const applied = this._apply(() => ({ ok: true, state: rules.emptyLedger }));
+    const applied = this._apply(
+      () => ({ ok: true, state: rules.emptyLedger }),
+      () => null,
+    );
     if (applied) this._keptAsIs = false;
     return applied;
   }
@@ -167,6 +195,7 @@ export class OfflineLedgerProvider extends Notifier {
   keepRecoveredSession(): void {
     if (!this._loadIssue) return;
     this._keptAsIs = rules.sessionProblems(this._state).length > 0;
+    if (this._log && !roundLog.logAgrees(this._log, this._state)) this._log = null;
     this._loadIssue = null;
     this._changed();
   }
@@ -176,11 +205,12 @@ export class OfflineLedgerProvider extends Notifier {
     if (!this._loadIssue) return;
     this._loadIssue = null;
     this._state = rules.emptyLedger;
+    this._log = null;
     this._keptAsIs = false;
     this._changed();
   }
 
-  private _apply(operation: (state: LedgerState) => LedgerOutcome): boolean {
+  private _apply(operation: (state: LedgerState) => LedgerOutcome, log: LogStep): boolean {
     if (this._readOnly) {
       this._lastRefusal = { reason: 'readOnly' };
       return false;
@@ -191,7 +221,9 @@ export class OfflineLedgerProvider extends Notifier {
       return false;
     }
     this._lastRefusal = null;
+    const before = this._state;
     this._state = outcome.state;
+    this._log = log(this._log, before, outcome.state);
     this._changed();
     return true;
   }
@@ -229,9 +261,10 @@ export class OfflineLedgerProvider extends Notifier {
 
   private async _writeOnce(): Promise<void> {
     const state = this._state;
+    const log = this._log;
     const saveId = this._saveId + 1;
     try {
-      await writeSession(this._store, state, { saveId, keptAsIs: this._keptAsIs });
+      await writeSession(this._store, state, { saveId, keptAsIs: this._keptAsIs }, log);
       this._saveId = saveId;
       if (this._saveFailure) {
         this._saveFailure = null;
@@ -271,6 +304,7 @@ export class OfflineLedgerProvider extends Notifier {
     this._loadDone = true;
     if (!this._changedDuringLoad && result) {
       this._state = result.state;
+      this._log = result.roundLog;
       this._saveId = result.meta.saveId;
       this._keptAsIs = result.meta.keptAsIs;
       if (result.issue && !this._readOnly) {
@@ -301,6 +335,7 @@ export class OfflineLedgerProvider extends Notifier {
           const result = await this._read();
           if (result && this._readOnly) {
             this._state = result.state;
+            this._log = result.roundLog;
             this._saveId = result.meta.saveId;
             this._keptAsIs = result.meta.keptAsIs;
             this.notifyListeners();
@@ -320,6 +355,7 @@ export class OfflineLedgerProvider extends Notifier {
     const result = await this._read();
     if (result) {
       this._state = result.state;
+      this._log = result.roundLog;
       this._saveId = result.meta.saveId;
       this._keptAsIs = result.meta.keptAsIs;
       this._loadIssue = result.issue;
@@ -336,6 +372,15 @@ function saveFailureText(error: unknown): string {
   }
   return errorText(error) || 'the storage refused it';
 }
+
+/** How an applied operation changes the round log, given the state before and after it. */
+type LogStep = (log: RoundLog | null, before: LedgerState, after: LedgerState) => RoundLog | null;
+
+/** Logs the record an operation just added to the undo history. */
+const logNewRecord: LogStep = (log, _before, after) => {
+  const record = after.actionHistory.at(-1);
+  return log && record ? roundLog.logAction(log, record) : log;
+};
 
 function newId(): string {
   return crypto.randomUUID();

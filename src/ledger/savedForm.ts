@@ -48,6 +48,8 @@ export interface SessionSnapshot {
   currentStake: number;
   isRoundActive: boolean;
   actionHistory: ActionHistory[];
+  /** The round log's JSON value, read by its own reader; null in sessions saved before it existed. */
+  roundLog: unknown;
 }
 
 export const SNAPSHOT_FORMAT = 1;
@@ -62,13 +64,16 @@ export interface SnapshotTexts {
   potRemainder: number;
   currentStake: number;
   isRoundActive: boolean;
+  /** As made by `encodeRoundLog`; null when the session has no log. */
+  roundLog?: string | null;
 }
 
 export function encodeSnapshot(texts: SnapshotTexts): string {
   return (
     `{"format":${SNAPSHOT_FORMAT},"saveId":${texts.saveId},"keptAsIs":${texts.keptAsIs},"players":${texts.players},` +
     `"currentPot":${texts.currentPot},"potRemainder":${texts.potRemainder},"currentStake":${texts.currentStake},` +
-    `"isRoundActive":${texts.isRoundActive},"actionHistory":${texts.actionHistory}}`
+    `"isRoundActive":${texts.isRoundActive},"actionHistory":${texts.actionHistory}` +
+    (texts.roundLog ? `,"roundLog":${texts.roundLog}}` : '}')
   );
 }
 
@@ -110,5 +115,6 @@ export function decodeSnapshot(text: string): SessionSnapshot {
     currentStake: snapshotInt(map, 'currentStake'),
     isRoundActive: snapshotBool(map, 'isRoundActive'),
     actionHistory: snapshotList(map, 'actionHistory', (element) => ActionHistory.fromJson(element)),
+    roundLog: Object.prototype.hasOwnProperty.call(map, 'roundLog') ? map.roundLog : null,
   };
 }

@@ -7,11 +7,18 @@
  * platform, so the snapshot always holds either the state before a save or the state
  * after it; a load that finds it uses it, and the six keys catch up at the next save.
  * Sessions saved before the snapshot existed load from the six keys.
+ *
+ * The round log lives only in the snapshot, so it is saved and loaded together with the
+ * state it tells of. A snapshot without one (saved before the log existed), a log that
+ * cannot be read, or one that does not agree with the session loads as no log: the
+ * session itself is never lost for it.
  */
 import { errorText } from '../platform/debugLog';
 import type { PreferenceStore } from '../platform/preferences';
 import { emptyLedger, potFromPlayers, sessionProblems, stakeOf, type LedgerState } from './ledgerRules';
 import { ActionType, type ActionHistory } from './records';
+import { logAgrees, type RoundLog } from './roundLog';
+import { encodeRoundLog, readRoundLog } from './roundLogForm';
 import { decodeHistory, decodePlayers, decodeSnapshot, encodeHistory, encodePlayers, encodeSnapshot } from './savedForm';
 
 /** The preference keys of the saved session. */
@@ -32,10 +39,11 @@ export interface SaveMeta {
 }
 
 /** Writes one save; a failed write rejects and leaves the snapshot as the last whole state. */
-export async function writeSession(store: PreferenceStore, state: LedgerState, meta: SaveMeta): Promise<void> {
+export async function writeSession(store: PreferenceStore, state: LedgerState, meta: SaveMeta, roundLog: RoundLog | null = null): Promise<void> {
   // One consistent picture of the state, taken before the first write.
   const players = encodePlayers(state.players);
   const history = encodeHistory(state.actionHistory);
+  const log = roundLog === null ? null : encodeRoundLog(roundLog);
   await store.setString(
     snapshotKey,
     encodeSnapshot({
@@ -46,6 +54,7 @@ export async function writeSession(store: PreferenceStore, state: LedgerState, m
       potRemainder: state.potRemainder,
       currentStake: state.currentStake,
       isRoundActive: state.isRoundActive,
+      roundLog: log,
     }),
   );
   await store.setString(ledgerKeys.players, players);
@@ -71,6 +80,8 @@ export interface LoadResult {
   readonly meta: SaveMeta;
   /** Null when the saved session was read whole and holds together. */
   readonly issue: LoadIssue | null;
+  /** The session's round log; null when none was saved with it or it does not agree with it. */
+  readonly roundLog: RoundLog | null;
 }
 
 const labels: Record<keyof typeof ledgerKeys, string> = {
@@ -108,11 +119,13 @@ export async function readSession(store: PreferenceStore): Promise<LoadResult> {
         isRoundActive: snapshot.isRoundActive,
       };
       const meta = { saveId: snapshot.saveId, keptAsIs: snapshot.keptAsIs };
+      const roundLog = agreeingLog(snapshot.roundLog, state);
       const flaws = snapshot.keptAsIs ? [] : sessionProblems(state);
-      if (flaws.length === 0) return { state, meta, issue: null };
+      if (flaws.length === 0) return { state, meta, issue: null, roundLog };
       return {
         state,
         meta,
+        roundLog,
         issue: { problems: flaws.map(sentence), repairs: ['Nothing was changed.'], restored: state.players.length > 0 },
       };
     } catch {
@@ -122,6 +135,16 @@ export async function readSession(store: PreferenceStore): Promise<LoadResult> {
     problems.push('The saved session record could not be read.');
   }
   return readKeys(store, problems);
+}
+
+function agreeingLog(value: unknown, state: LedgerState): RoundLog | null {
+  if (value === null || state.players.length === 0) return null;
+  try {
+    const log = readRoundLog(value);
+    return logAgrees(log, state) ? log : null;
+  } catch {
+    return null;
+  }
 }
 
 function sentence(text: string): string {
@@ -146,14 +169,14 @@ async function readKeys(store: PreferenceStore, problems: string[]): Promise<Loa
 
   if (!playersRead.ok) {
     problems.push(`The saved ${labels.players} could not be read.`);
-    return { state: emptyLedger, meta, issue: { problems, repairs: ['No session could be restored.'], restored: false } };
+    return { state: emptyLedger, meta, roundLog: null, issue: { problems, repairs: ['No session could be restored.'], restored: false } };
   }
   const players = playersRead.value ?? [];
   if (players.length === 0) {
     // No session saved (or an ended one): whatever the other keys hold, there is nothing to lose.
     return problems.length === 0
-      ? { state: emptyLedger, meta, issue: null }
-      : { state: emptyLedger, meta, issue: { problems, repairs: ['No session could be restored.'], restored: false } };
+      ? { state: emptyLedger, meta, issue: null, roundLog: null }
+      : { state: emptyLedger, meta, roundLog: null, issue: { problems, repairs: ['No session could be restored.'], restored: false } };
   }
 
   const repairs: string[] = [];
@@ -226,10 +249,11 @@ async function readKeys(store: PreferenceStore, problems: string[]): Promise<Loa
   // With the history lost, what it no longer shows is already told.
   const historyLost = unreadableQuiet(historyRead);
   const flaws = sessionProblems(state).filter((flaw) => !historyLost || !/history|nothing recorded|last bet/.test(flaw));
-  if (problems.length === 0 && flaws.length === 0) return { state, meta, issue: null };
+  // The six keys hold no round log: a session loaded from them shows its net buy-ins only.
+  if (problems.length === 0 && flaws.length === 0) return { state, meta, issue: null, roundLog: null };
   for (const flaw of flaws) problems.push(sentence(flaw));
   if (repairs.length === 0) repairs.push('Nothing was changed.');
-  return { state, meta, issue: { problems, repairs, restored: true } };
+  return { state, meta, roundLog: null, issue: { problems, repairs, restored: true } };
 }
 
 function unreadableQuiet(read: Read<unknown>): boolean {
