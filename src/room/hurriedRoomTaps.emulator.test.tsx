@@ -94,4 +94,29 @@ describe('a hurried double tap in the online room', () => {
     await startGame.mock.results[0]?.value;
     expect(startGame).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['Start Next Round', 'startNextRound'],
+    ['Back to Waiting Room', 'resetRoom'],
+  ] as const)('on "%s" at the showdown runs it once', async (label, operation) => {
+    const host = phone();
+    await host.provider.signInAnonymously('Asha');
+    expect(await host.provider.hostRoom(1000, 50, 4, 1000, 5000)).toBe(true);
+    const guest = phone();
+    await guest.provider.signInAnonymously('Bilal');
+    expect(await guest.provider.joinRoom(host.provider.roomId ?? '', 1000)).toBe(true);
+    const navigator = await show(host.provider, '/online/waiting');
+    await waitFor(() => expect(screen.getAllByText(/^Chips: /)).toHaveLength(2), LONG);
+    await host.provider.startGame();
+    await waitFor(() => expect(navigator.currentPath).toBe('/online/table'), LONG);
+    // With two players in, whoever has the turn may call the show.
+    const turn = (await screen.findByTestId('turn-text', {}, LONG)).textContent === 'Your Turn' ? host : guest;
+    expect(await turn.provider.performAction('Show')).toBe(true);
+
+    const button = await screen.findByRole('button', { name: new RegExp(`^${label}`) }, LONG);
+    const spy = vi.spyOn(host.provider, operation);
+    activateTwice(button);
+    await spy.mock.results[0]?.value;
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
 });
