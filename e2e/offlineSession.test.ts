@@ -12,7 +12,8 @@
  * The figures: 3 players with 1000 each; boot 10 (pot 30). Asha bets 20; Ravi
  * is refused at 15, then bets 40; Meera bets 57, which is undone, then 41: pot
  * 131, stake 41. Asha rebuys 500 and Ravi cashes out 200. The pot goes to all
- * three: 43 each, 2 left in the pot.
+ * three: 43 each, 2 left in the pot, which ending the session shares out, one
+ * chip each to the first two players, so the results add up to nothing.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -263,7 +264,9 @@ describe('an offline session with demo ads', () => {
   it('ends the session with a ranking and medals, and clears it', async () => {
     await button('End Game Session').click();
     const confirm = page.getByRole('dialog', { name: 'End Game Session?' });
-    await confirm.getByText('This will freeze the current session and calculate final earnings.').waitFor();
+    await confirm
+      .getByText('This will freeze the current session and calculate final earnings. ₹2 is still in the pot. Ending now shares it equally among all players.')
+      .waitFor();
     await confirm.getByRole('button', { name: 'End & View Stats' }).click();
 
     await visibleText('SESSION RESULTS').waitFor();
@@ -271,11 +274,11 @@ describe('an offline session with demo ads', () => {
       '🏆',
       'GAME CHAMPION',
       'Asha',
-      '+₹13 profit',
+      '+₹14 profit',
     ]);
     await expect.poll(() => entriesOf('Leaderboard')).toEqual([
-      '🥇 | Asha | Buy-in: ₹1500  •  Chips: ₹1513 | +₹13 | PROFIT',
-      '🥈 | Ravi | Buy-in: ₹800  •  Chips: ₹793 | ₹-7 | LOSS',
+      '🥇 | Asha | Buy-in: ₹1500  •  Chips: ₹1514 | +₹14 | PROFIT',
+      '🥈 | Ravi | Buy-in: ₹800  •  Chips: ₹794 | ₹-6 | LOSS',
       '🥉 | Meera | Buy-in: ₹1000  •  Chips: ₹992 | ₹-8 | LOSS',
     ]);
     await visible(page.getByRole('complementary', { name: 'Advertisement' })).getByText('320 x 50 banner').waitFor();
