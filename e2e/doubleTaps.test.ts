@@ -9,13 +9,14 @@
  *
  * Every case starts from a fresh session: Asha, Ravi and Meera with 1000 each.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium.ts';
 
 const APP_URL = process.env.APP_URL ?? '';
 
 let browser: Browser | null = null;
+let context: BrowserContext | undefined;
 let page: Page;
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -56,10 +57,14 @@ async function doubleTap(target: Locator, gap: number): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
+/** A phone of its own for each case (its own storage, so no session and no other tab to defer to). */
 async function freshSession(): Promise<void> {
+  await context?.close();
+  context = await browser?.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+  if (!context) throw new Error('no browser');
+  page = await context.newPage();
+  page.setDefaultTimeout(10_000);
   await page.goto(APP_URL);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
   await visibleText('Offline Game').click();
   await visible(page.getByRole('combobox', { name: 'Players:' })).click();
   await page.getByRole('option', { name: '3', exact: true }).click();
@@ -228,9 +233,6 @@ const gaps = [0, 80, 150];
 beforeAll(async () => {
   if (!APP_URL) throw new Error('APP_URL is not set: run through `tsx scripts/withEmulators.ts --serve`.');
   browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
-  page = await context.newPage();
-  page.setDefaultTimeout(10_000);
 });
 
 afterAll(async () => {
