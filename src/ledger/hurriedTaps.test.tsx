@@ -101,10 +101,13 @@ describe('a dialog that moves chips, while it fades out after its action', () =>
     const { user, ledger } = await renderLedgerApp(path, { prepare });
     await open(user);
     const target = dialog().getByRole('button', { name: button });
+    expect(target.closest('[inert]')).toBeNull();
     // One after the other, with no time between for the fade to end: the second
     // press reaches the dialog while it is still on the page, closed.
     fireEvent.click(target);
     expect(target).toBeInTheDocument();
+    // In a browser the fading dialog's content takes no tap, no focus and no key at all.
+    expect(target.closest('[inert]')).not.toBeNull();
     fireEvent.click(target);
     expect(figures(ledger)).toEqual(expected);
     await dialogGone();
