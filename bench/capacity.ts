@@ -22,7 +22,7 @@ import { countsSince, snapshotCounts } from './lib/firestoreCounts';
 import { seededRandom } from './lib/random';
 import { boundRow, log, ratioRow, round, runBenchmark, type Row } from './lib/report';
 import { loadRoomModules, type RoomModules } from './lib/roomModules';
-import { seatSyncedTable, type Phone, type SeatedTable } from './lib/table';
+import { orderFrom, seatSyncedTable, type Phone, type SeatedTable } from './lib/table';
 import type { SeenState, TableWatch } from './lib/watchers';
 
 const ROOMS = Number(process.env.BENCH_ROOMS ?? 50);
@@ -223,7 +223,7 @@ async function bareRoom(modules: RoomModules, room: Room, deadline: number, coun
     await sdk.runTransaction(db, async (tx) => {
       counter.attempts += 1;
       await Promise.all([tx.get(roomRef), ...refs.map((ref) => tx.get(ref))]);
-      tx.update(roomRef, { pot: sdk.increment(BOOT), currentStake: BOOT, currentTurnId: next });
+      tx.update(roomRef, { pot: sdk.increment(BOOT), currentStake: BOOT, currentTurnId: next, inPlayIds: orderFrom(phones, mover + 1) });
       tx.update(refs[mover] as (typeof refs)[number], { chips: sdk.increment(-BOOT) });
     });
     counter.transactions += 1;

@@ -17,7 +17,7 @@ import { startEmulators, stopOnExit, type RunningEmulators } from '../scripts/em
 import { countsSince, roundTrips, snapshotCounts, type FirestoreCounts } from './lib/firestoreCounts';
 import { boundRow, log, percentile, ratioRow, round, runBenchmark, type Row } from './lib/report';
 import { loadRoomModules, type RoomModules } from './lib/roomModules';
-import { seatSyncedTable, type Phone, type SeatedTable } from './lib/table';
+import { orderFrom, seatSyncedTable, type Phone, type SeatedTable } from './lib/table';
 import type { TableWatch } from './lib/watchers';
 
 const PHONES = 6;
@@ -58,7 +58,7 @@ async function bareCall(modules: RoomModules, table: SeatedTable, mover: number,
   await sdk.runTransaction(db, async (tx) => {
     attempts += 1;
     await Promise.all([tx.get(roomRef), ...playerRefs.map((ref) => tx.get(ref))]);
-    tx.update(roomRef, { pot: sdk.increment(STAKE), currentStake: STAKE, currentTurnId: next });
+    tx.update(roomRef, { pot: sdk.increment(STAKE), currentStake: STAKE, currentTurnId: next, inPlayIds: orderFrom(table.phones, mover + 1) });
     tx.update(myRef, { chips: sdk.increment(-STAKE) });
   });
   return attempts;

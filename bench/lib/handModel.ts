@@ -96,7 +96,8 @@ export class HandModel {
     if (move === 'Pack') return true;
     if (move === 'Show') return this.inPlay().length >= 2;
     if (move === 'SideShow') {
-      if (me.isBlind) return false;
+      // With two in play a show settles the hand instead.
+      if (me.isBlind || this.inPlay().length < 3) return false;
       const target = this.seat(this.previous(id));
       if (target.id === id || target.isBlind) return false;
     }

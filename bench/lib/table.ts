@@ -86,3 +86,11 @@ export async function seatSyncedTable(
     }
   }
 }
+
+/**
+ * The room's turn order after a call by the seat before `start`, with every
+ * phone in play: all of them in seat order, from seat `start` on.
+ */
+export function orderFrom(phones: readonly Phone[], start: number): string[] {
+  return phones.map((_, i) => (phones[(start + i) % phones.length] as Phone).uid);
+}

@@ -26,6 +26,7 @@ import type { OnlineRoomProvider } from './onlineRoomProvider';
 import { readRoom, type RoomData } from './roomDocument';
 import { roomHolder } from './roomHolder';
 import { SideShowPrompt } from './SideShowPrompt';
+import { useDepartureNotices } from './departures';
 import { usePlayers, useRoomDocument } from './useRoomStreams';
 import { usePopWithoutRoom } from './usePopWithoutRoom';
 import { PlayerSeat } from './widgets/PlayerSeat';
@@ -300,6 +301,7 @@ export function TableScreen() {
   const waiting = room?.status === 'waiting';
 
   usePopWithoutRoom(roomId, isTop);
+  useDepartureNotices(players, userId, isTop);
   useEffect(() => {
     if (waiting && isTop) navigator.go('/online/waiting');
   }, [waiting, isTop, navigator]);

@@ -30,6 +30,7 @@ import { useHostSettingsDialog } from './HostSettingsDialog';
 import type { OnlinePlayer } from './onlinePlayer';
 import { readRoom } from './roomDocument';
 import { roomHolder } from './roomHolder';
+import { useDepartureNotices } from './departures';
 import { usePlayers, useRoomDocument } from './useRoomStreams';
 import { usePopWithoutRoom } from './usePopWithoutRoom';
 import { RoomTitleBar } from './widgets/RoomTitleBar';
@@ -272,6 +273,7 @@ export function WaitingRoomScreen() {
   const status = roomDoc.delivered ? readRoom(roomDoc.value).status : null;
 
   usePopWithoutRoom(roomId, isTop);
+  useDepartureNotices(players, userId, isTop);
   useEffect(() => {
     if (status === 'playing' && isTop) navigator.go('/online/table');
   }, [status, isTop, navigator]);

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BOOT_TOO_SMALL_MESSAGE,
   checkTableOperation,
   decideMove,
+  inPlayOrder,
+  orderAfter,
+  planLeave,
   decideSideShowAnswer,
   HAND_IN_PLAY_MESSAGE,
   NO_PLAYERS_MESSAGE,
@@ -17,6 +21,7 @@ import {
   type Seat,
   type TableRoom,
 } from './handRules';
+import { readRoom, type RoomData } from './roomDocument';
 
 const TRAIL = ['AH', 'AD', 'AC'];
 const PAIR = ['KH', 'KD', '5C'];
@@ -211,7 +216,7 @@ describe('decideMove: side show', () => {
   it.each([
     ['asks the previous player', 'a b* c*', 'c', { from: 'c', to: 'b' }, 'c'],
     ['wraps from seat 0 to the last player in play', 'a* b* c* d-', 'a', { from: 'a', to: 'c' }, 'a'],
-    ['skips packed and card-less players', 'a* b- c0 d*', 'd', { from: 'd', to: 'a' }, 'd'],
+    ['skips packed and card-less players', 'a* b- c0 d* e', 'd', { from: 'd', to: 'a' }, 'd'],
   ])('%s', (_, layout, me, request, turn) => {
     expect(decideMove(room({ currentTurnId: turn }), seats(layout), me, 'SideShow')).toEqual({
       kind: 'apply',
@@ -224,6 +229,7 @@ describe('decideMove: side show', () => {
     ['to a blind player', 'a* b* c', {}],
     ['the chips cannot cover', 'a* b* c*', { a: { chips: 99 } }],
     ['with nobody else in play', 'a* b-', {}],
+    ['with only two in play', 'a* b* c-', {}],
   ])('refuses a side show %s', (_, layout, seatChanges) => {
     expect(decideMove(room(), seats(layout, seatChanges), 'a', 'SideShow').kind).toBe('refuse');
   });
@@ -296,14 +302,16 @@ describe('deal and reset', () => {
     status: 'showdown',
     pot: 300,
     bootAmount: 50,
+    inPlayIds: [],
     ...overrides,
   });
 
   it.each([
     ['the host at a showdown', table(), 'h', { kind: 'ok' }],
     ['the host in a waiting room', table({ status: 'waiting', pot: 0 }), 'h', { kind: 'ok' }],
-    ['the host with an empty pot in play', table({ status: 'playing', pot: 0 }), 'h', { kind: 'ok' }],
-    ['the host mid-hand', table({ status: 'playing' }), 'h', { kind: 'fail', message: HAND_IN_PLAY_MESSAGE }],
+    ['the host over a hand nobody is left in', table({ status: 'playing' }), 'h', { kind: 'ok' }],
+    ['the host mid-hand', table({ status: 'playing', inPlayIds: ['a', 'h'] }), 'h', { kind: 'fail', message: HAND_IN_PLAY_MESSAGE }],
+    ['the host mid-hand with an empty pot', table({ status: 'playing', pot: 0, inPlayIds: ['a'] }), 'h', { kind: 'fail', message: HAND_IN_PLAY_MESSAGE }],
     ['another player', table(), 'x', { kind: 'ignore' }],
     ['a signed-out phone', table(), null, { kind: 'ignore' }],
     ['a missing room', table({ exists: false, hostId: null }), 'h', { kind: 'fail', message: ROOM_NOT_FOUND_MESSAGE }],
@@ -327,6 +335,7 @@ describe('deal and reset', () => {
           ['c3', 'c4', 'c5'],
           ['c6', 'c7', 'c8'],
         ],
+        seatIds: ['p0', 'p1', 'p2'],
       },
     });
   });
@@ -336,6 +345,8 @@ describe('deal and reset', () => {
     [18, 50, 1000, TOO_MANY_PLAYERS_MESSAGE],
     [2, Number.MAX_SAFE_INTEGER, 1000, OUT_OF_RANGE_MESSAGE],
     [1, 10, -Number.MAX_SAFE_INTEGER, OUT_OF_RANGE_MESSAGE],
+    [2, 0, 1000, BOOT_TOO_SMALL_MESSAGE],
+    [2, -50, 1000, BOOT_TOO_SMALL_MESSAGE],
   ])('refuses a deal to %i players at boot %i (chips %i)', (n, boot, chips, message) => {
     expect(planDeal(boot, players(n, chips), deck)).toEqual({ kind: 'fail', message });
   });
@@ -343,5 +354,75 @@ describe('deal and reset', () => {
   it('serves up to 17 players from one deck', () => {
     const result = planDeal(50, players(17), deck);
     expect(result.kind === 'deal' && result.plan.hands.flat()).toEqual(deck.slice(0, 51));
+  });
+});
+
+describe('turn order as the room records it', () => {
+  it.each([
+    ['from the player to move, wrapping round', 'a b c d', 'c', ['c', 'd', 'a', 'b']],
+    ['leaving out packed and card-less seats', 'a b- c0 d', 'd', ['d', 'a']],
+    ['from the first seat when the head is not in play', 'a b- c', 'b', ['a', 'c']],
+    ['from the first seat without a head', 'a b', null, ['a', 'b']],
+  ])('inPlayOrder %s', (_, layout, first, expected) => {
+    expect(inPlayOrder(seats(layout), first)).toEqual(expected);
+  });
+
+  it.each([
+    ['a call passes the turn on', { paid: 50, turnTo: 'b' }, ['b', 'c', 'a']],
+    ['a pack leaves the order', { paid: 0, packedId: 'a', turnTo: 'b' }, ['b', 'c']],
+    ['a side-show request keeps the order', { paid: 100, sideShowRequest: { from: 'a', to: 'c' } }, ['a', 'b', 'c']],
+    ['an accepted side show lost by the asked player', { paid: 0, packedId: 'c', turnTo: 'b' }, ['b', 'a']],
+  ])('orderAfter: %s', (_, change, expected) => {
+    expect(orderAfter({ currentTurnId: 'a' }, seats('a b c'), change)).toEqual(expected);
+  });
+});
+
+describe('planLeave', () => {
+  const hand = (overrides: Partial<RoomData> = {}): RoomData => ({
+    ...readRoom({}),
+    hostId: 'h',
+    status: 'playing',
+    pot: 300,
+    currentStake: 50,
+    currentTurnId: 'a',
+    inPlayIds: ['a', 'b', 'h'],
+    seatCount: 3,
+    ...overrides,
+  });
+
+  it.each([
+    ['the player to move: the turn passes', 'a b h', hand(), 'a', { paid: 0, turnTo: 'b' }],
+    ['a player not to move: the turn stays', 'a b h', hand(), 'b', { paid: 0 }],
+    ['the requester of a side show: cancelled, the turn passes', 'a b h c', hand({ sideShowRequest: { from: 'a', to: 'c' } }), 'a', { paid: 0, sideShowRequest: null, turnTo: 'b' }],
+    ['the player asked: cancelled, the turn passes from the requester', 'a b h c', hand({ sideShowRequest: { from: 'a', to: 'c' } }), 'c', { paid: 0, sideShowRequest: null, turnTo: 'b' }],
+    ['one of two in play: the other wins the pot', 'a b- h', hand(), 'h', { paid: 0, showdown: { winnerId: 'a', winnerName: 'A', payout: 300 } }],
+  ])('takes out of the hand %s', (_, layout, room, me, expected) => {
+    expect(planLeave(room, seats(layout), me).hand).toEqual(expected);
+  });
+
+  it.each([
+    ['a packed player', 'a b- h', hand(), 'b'],
+    ['a player who joined after the deal', 'a b0 h', hand(), 'b'],
+    ['a player between hands', 'a b h', hand({ status: 'showdown' }), 'a'],
+  ])('leaves the hand alone for %s', (_, layout, room, me) => {
+    expect(planLeave(room, seats(layout), me)).toMatchObject({ hand: null, endsHand: false, closesRoom: false });
+  });
+
+  it.each([
+    ['the host passes the role to the next seat', 'a b h', 'h', 'a'],
+    ['the host in the middle passes it on in seat order', 'a h z', 'h', 'z'],
+    ['a player who is not the host passes nothing', 'a b h', 'a', null],
+  ])('%s', (_, layout, me, newHost) => {
+    expect(planLeave(hand({ status: 'waiting', inPlayIds: [] }), seats(layout), me).newHostId).toBe(newHost);
+  });
+
+  it('closes the room with its last seat, and ends a hand nobody is left in', () => {
+    expect(planLeave(hand({ seatCount: 1 }), seats('h'), 'h')).toMatchObject({ closesRoom: true, newHostId: null });
+    expect(planLeave(hand({ seatCount: 2, inPlayIds: ['h'] }), seats('a0 h'), 'h')).toMatchObject({
+      closesRoom: false,
+      newHostId: 'a',
+      hand: null,
+      endsHand: true,
+    });
   });
 });

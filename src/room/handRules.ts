@@ -32,7 +32,7 @@ export type HandRoom = Pick<
   'exists' | 'status' | 'pot' | 'currentStake' | 'potLimit' | 'maxStake' | 'currentTurnId' | 'sideShowRequest'
 >;
 
-/** Most cards one deck serves: three for each of 17 players. */
+/** Most cards one deck serves: three for each of 17 players; a room seats no more. */
 export const MAX_PLAYERS_PER_DEAL = 17;
 
 /** True for an amount that stays exact in a JS number. */
@@ -71,6 +71,17 @@ export function nextTurnId(seats: readonly Seat[], id: string): string {
 /** The nearest player in play before `id` in seat order, wrapping round; see `nextTurnId`. */
 export function previousTurnId(seats: readonly Seat[], id: string): string {
   return turnSearch(seats, id, -1);
+}
+
+/**
+ * The players in play among `seats` (seat order), starting from `firstId`
+ * and wrapping round: the room's turn order, headed by the player to move.
+ * When `firstId` is not in play the order starts from the first seat.
+ */
+export function inPlayOrder(seats: readonly Seat[], firstId: string | null): string[] {
+  const ids = seats.filter(isInPlay).map((seat) => seat.id);
+  const start = firstId === null ? -1 : ids.indexOf(firstId);
+  return start <= 0 ? ids : [...ids.slice(start), ...ids.slice(0, start)];
 }
 
 export interface StakeCost {
@@ -218,6 +229,8 @@ export function decideMove(room: HandRoom, seats: readonly Seat[], myId: string,
   // SideShow
   const cost = stakeCost(action, me.isBlind, stake);
   if (!cost) return refuse('blind players cannot ask for a side show');
+  // With two in play a show settles the hand instead.
+  if (seats.filter(isInPlay).length < 3) return refuse('a side show needs three players in play');
   const targetId = previousTurnId(seats, myId);
   const target = seats.find((seat) => seat.id === targetId);
   if (!target || target.id === myId) return refuse('nobody to ask');
@@ -264,25 +277,43 @@ export function decideSideShowAnswer(
   });
 }
 
+/**
+ * The turn order after `change`, as the room records it: the players still in
+ * play (the packed one out), headed by the player the turn passes to, or by
+ * the player to move when the turn stays.
+ */
+export function orderAfter(room: Pick<RoomData, 'currentTurnId'>, seats: readonly Seat[], change: HandChange): string[] {
+  const after = change.packedId === undefined
+    ? seats
+    : seats.map((seat) => (seat.id === change.packedId ? { ...seat, isPacked: true } : seat));
+  return inPlayOrder(after, change.turnTo ?? room.currentTurnId);
+}
+
 /** Room keys a deal or a reset reads. */
-export type TableRoom = Pick<RoomData, 'exists' | 'hostId' | 'status' | 'pot' | 'bootAmount'>;
+export type TableRoom = Pick<RoomData, 'exists' | 'hostId' | 'status' | 'pot' | 'bootAmount' | 'inPlayIds'>;
 
 export const ROOM_NOT_FOUND_MESSAGE = 'Room not found';
 export const HAND_IN_PLAY_MESSAGE = 'The hand is still being played';
 export const NO_PLAYERS_MESSAGE = 'No players at the table to deal to';
 export const TOO_MANY_PLAYERS_MESSAGE = `Too many players for one deck (at most ${MAX_PLAYERS_PER_DEAL})`;
+export const BOOT_TOO_SMALL_MESSAGE = 'The boot must be at least 1';
+
+/** A hand is being played while the room is playing and someone is in play in it. */
+export function isHandInPlay(room: Pick<RoomData, 'status' | 'inPlayIds'>): boolean {
+  return room.status === 'playing' && room.inPlayIds.length > 0;
+}
 
 export type HostCheck = { readonly kind: 'ok' } | { readonly kind: 'ignore' } | { readonly kind: 'fail'; readonly message: string };
 
 /**
  * Whether `myId` may deal or reset now. Only the host may; and never while a
- * hand is being played with chips in its pot, since dealing or resetting
- * would wipe that pot with nobody paid.
+ * hand is being played (someone still in play), since dealing or resetting
+ * would wipe its pot with nobody paid.
  */
 export function checkTableOperation(room: TableRoom, myId: string | null): HostCheck {
   if (!room.exists) return { kind: 'fail', message: ROOM_NOT_FOUND_MESSAGE };
   if (myId === null || room.hostId !== myId) return { kind: 'ignore' };
-  if (room.status === 'playing' && room.pot > 0) return { kind: 'fail', message: HAND_IN_PLAY_MESSAGE };
+  if (isHandInPlay(room)) return { kind: 'fail', message: HAND_IN_PLAY_MESSAGE };
   return { kind: 'ok' };
 }
 
@@ -292,6 +323,8 @@ export interface DealPlan {
   readonly firstTurnId: string;
   /** Three cards per seat, in seat order. */
   readonly hands: readonly (readonly string[])[];
+  /** The players dealt in, in seat order. */
+  readonly seatIds: readonly string[];
 }
 
 /** The deal of a new hand to `seats` (seat order) from `deck`, or why it cannot be made. */
@@ -305,10 +338,73 @@ export function planDeal(
   if (seats.length > MAX_PLAYERS_PER_DEAL || deck.length < 3 * seats.length) {
     return { kind: 'fail', message: TOO_MANY_PLAYERS_MESSAGE };
   }
+  if (boot < 1) return { kind: 'fail', message: BOOT_TOO_SMALL_MESSAGE };
   const pot = boot * seats.length;
   if (!isSafeAmount(pot) || seats.some((seat) => !isSafeAmount(seat.chips - boot))) {
     return { kind: 'fail', message: OUT_OF_RANGE_MESSAGE };
   }
   const hands = seats.map((_, i) => deck.slice(3 * i, 3 * i + 3));
-  return { kind: 'deal', plan: { boot, pot, firstTurnId: first.id, hands } };
+  const seatIds = seats.map((seat) => seat.id);
+  return { kind: 'deal', plan: { boot, pot, firstTurnId: first.id, hands, seatIds } };
+}
+
+/** What leaving the table changes. */
+export interface LeavePlan {
+  /** The leaver was the last seat: the room goes with them. */
+  readonly closesRoom: boolean;
+  /** The seat the host's role passes to, when the host leaves and others stay. */
+  readonly newHostId: string | null;
+  /**
+   * The leaver taken out of the hand they were in play in: the turn passed
+   * on if it was theirs, a side show to or from them cancelled (play goes on
+   * as after a decline), or the hand decided when one player is left. Null
+   * when they were not in play.
+   */
+  readonly hand: HandChange | null;
+  /** Nobody is left in play: the hand ends with nobody paid. */
+  readonly endsHand: boolean;
+}
+
+/**
+ * Plans the leave of `myId`, given the room and every player document in
+ * seat order as read in the leave's transaction.
+ */
+export function planLeave(room: RoomData, seats: readonly Seat[], myId: string): LeavePlan {
+  const others = seats.filter((seat) => seat.id !== myId);
+  const closesRoom = others.length === 0 && (room.seatCount === null || room.seatCount <= 1);
+  const newHostId = room.hostId === myId && others.length > 0 ? nextSeatId(seats, myId) : null;
+  const me = seats.find((seat) => seat.id === myId);
+  if (closesRoom || !me || !isInPlay(me) || !isHandInPlay(room)) {
+    return { closesRoom, newHostId, hand: null, endsHand: false };
+  }
+  const request = room.sideShowRequest;
+  const involved = request !== null && (request.from === myId || request.to === myId);
+  const remaining = others.filter(isInPlay);
+  const [only] = remaining;
+  if (!only) return { closesRoom, newHostId, hand: null, endsHand: true };
+  const cancel = involved ? { sideShowRequest: null } : {};
+  if (remaining.length === 1) {
+    return {
+      closesRoom,
+      newHostId,
+      hand: { paid: 0, ...cancel, showdown: { winnerId: only.id, winnerName: only.name, payout: room.pot } },
+      endsHand: false,
+    };
+  }
+  let turnTo: string | undefined;
+  if (request !== null && request.to === myId) turnTo = nextTurnId(others, request.from);
+  else if (room.currentTurnId === myId) turnTo = nextTurnId(seats, myId);
+  return {
+    closesRoom,
+    newHostId,
+    hand: { paid: 0, ...cancel, ...(turnTo === undefined ? {} : { turnTo }) },
+    endsHand: false,
+  };
+}
+
+/** The seat after `id` in seat order, wrapping round, whatever its state. */
+function nextSeatId(seats: readonly Seat[], id: string): string | null {
+  const i = seats.findIndex((seat) => seat.id === id);
+  const next = seats[(i + 1) % seats.length];
+  return next && next.id !== id ? next.id : null;
 }

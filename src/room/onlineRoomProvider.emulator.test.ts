@@ -5,7 +5,7 @@
  * emulator's REST interface (as the owner, outside the rules and outside any
  * phone's cache).
  */
-import { deleteDoc, doc, type DocumentData } from 'firebase/firestore';
+import { type DocumentData } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { GameEngine } from './gameEngine';
 import { connectRoomBackend } from './firebase';
@@ -14,10 +14,9 @@ import {
   HAND_IN_PLAY_MESSAGE,
   NO_PLAYERS_MESSAGE,
   ROOM_NOT_FOUND_MESSAGE,
-  TOO_MANY_PLAYERS_MESSAGE,
 } from './handRules';
 import { OnlinePlayer } from './onlinePlayer';
-import { INVALID_AMOUNT_MESSAGE, NO_FREE_CODE_MESSAGE, OnlineRoomProvider } from './onlineRoomProvider';
+import { INVALID_AMOUNT_MESSAGE, NO_FREE_CODE_MESSAGE, OnlineRoomProvider, TABLE_FULL_MESSAGE } from './onlineRoomProvider';
 import { readRoom, type RoomData } from './roomDocument';
 import { EMULATOR_PROJECT_ID } from '../platform/buildSettings';
 
@@ -60,6 +59,12 @@ function decodeFields(fields: Record<string, Record<string, unknown>> = {}): Doc
 async function rest(path: string): Promise<{ status: number; body: Record<string, unknown> }> {
   const response = await fetch(`${DOCUMENTS}/${path}`, { headers: { Authorization: 'Bearer owner' } });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+/** Deletes a document as the owner, outside the rules (a seat gone from the table some other way). */
+async function removeOutsideRules(path: string): Promise<void> {
+  const response = await fetch(`${DOCUMENTS}/${path}`, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
+  expect(response.ok).toBe(true);
 }
 
 async function roomOf(roomId: string): Promise<RoomData & { raw: DocumentData | undefined }> {
@@ -387,18 +392,20 @@ describe('deal and reset', () => {
     expect(t.host.errorMessage).toBe('');
   });
 
-  it('stops before writing a deal with no players or more than seventeen', async () => {
+  it('stops before writing a deal with no players, and seats no more than seventeen', async () => {
     const t = await table(1, { deal: false });
-    await deleteDoc(doc(connectRoomBackend('p1').db, 'rooms', t.roomId, 'players', uid(t.host)));
+    await removeOutsideRules(`rooms/${t.roomId}/players/${uid(t.host)}`);
     await t.host.startGame();
     expect(t.host.errorMessage).toBe(NO_PLAYERS_MESSAGE);
     expect((await roomOf(t.roomId)).status).toBe('waiting');
 
-    const crowd = await table(18, { deal: false, prefix: 'crowd' });
-    await crowd.host.startGame();
-    expect(crowd.host.errorMessage).toBe(TOO_MANY_PLAYERS_MESSAGE);
-    expect((await roomOf(crowd.roomId)).status).toBe('waiting');
-    for (const p of (await playersOf(crowd.roomId)).values()) expect(p).toMatchObject({ chips: 1000, cards: [] });
+    // A room seats no more than one deck deals to: the eighteenth join is refused.
+    const crowd = await table(17, { deal: false, prefix: 'crowd' });
+    const latecomer = await phone('crowd18');
+    expect(await latecomer.joinRoom(crowd.roomId, 1000)).toBe(false);
+    expect(latecomer.errorMessage).toBe(TABLE_FULL_MESSAGE);
+    expect((await roomOf(crowd.roomId)).seatCount).toBe(17);
+    expect((await playersOf(crowd.roomId)).size).toBe(17);
   });
 });
 
@@ -552,12 +559,98 @@ describe('side show', () => {
     expect((await roomOf(t.roomId)).currentTurnId).toBe(uid(b));
     expect((await player(t.roomId, a)).isPacked).toBe(true);
 
-    expect(await move(b, 'SideShow')).toBe(true); // skips packed a, asks d
-    await d.respondToSideShow(true); // b loses: d is the last one standing
-    expect(await roomOf(t.roomId)).toMatchObject({ status: 'showdown', winnerId: uid(d), pot: 800 });
+    expect(await move(b, 'SideShow')).toBe(false); // only b and d are left in play: a show settles it
+    expect(await move(b, 'Show')).toBe(true);
+    expect(await roomOf(t.roomId)).toMatchObject({ status: 'showdown', winnerId: uid(d), pot: 700 });
     const players = await playersOf(t.roomId);
-    expect([a, b, c, d].map((seat) => players.get(uid(seat))?.chips)).toEqual([750, 750, 850, 950 - 100 + 800]);
+    expect([a, b, c, d].map((seat) => players.get(uid(seat))?.chips)).toEqual([750, 850, 850, 950 - 100 + 700]);
     expect(b.errorMessage + c.errorMessage + d.errorMessage).toBe('');
+  });
+});
+
+describe('leaving the table', () => {
+  it('packs a player who leaves on their turn and passes the turn; the others play the hand out', async () => {
+    const t = await table(3);
+    const [a, b, c] = seatsOf(t);
+    const aChips = (await player(t.roomId, a)).chips;
+    await a.leaveRoom();
+    expect(a.errorMessage).toBe('');
+    expect(a.roomId).toBeNull();
+    const room = await roomOf(t.roomId);
+    expect(room).toMatchObject({ status: 'playing', currentTurnId: uid(b), pot: 150, seatCount: 2, inPlayIds: [uid(b), uid(c)] });
+    expect((await playersOf(t.roomId)).has(uid(a))).toBe(false);
+
+    expect(await move(b, 'Bet')).toBe(true);
+    expect((await roomOf(t.roomId)).currentTurnId).toBe(uid(c));
+    expect(await move(c, 'Show')).toBe(true);
+    expect((await roomOf(t.roomId)).status).toBe('showdown');
+    await expectChipsConserved(t.roomId, 3000 - aChips);
+  });
+
+  it('lets a player not to move leave without moving the turn', async () => {
+    const t = await table(3);
+    const [a, , c] = seatsOf(t);
+    await c.leaveRoom();
+    expect(await roomOf(t.roomId)).toMatchObject({ currentTurnId: uid(a), seatCount: 2, status: 'playing' });
+    expect(await move(a, 'Bet')).toBe(true);
+  });
+
+  it.each([
+    ['the asked player', (_asker: OnlineRoomProvider, asked: OnlineRoomProvider) => asked],
+    ['the requester', (asker: OnlineRoomProvider) => asker],
+  ])('cancels a pending side show when %s leaves, and play goes on after the requester', async (_, leaver) => {
+    const t = await table(4);
+    const [a, b, c, d] = seatsOf(t) as [OnlineRoomProvider, OnlineRoomProvider, OnlineRoomProvider, OnlineRoomProvider];
+    for (const seat of [a, b, c]) expect(await move(seat, 'See')).toBe(true);
+    expect(await move(a, 'Bet')).toBe(true);
+    expect(await move(b, 'Bet')).toBe(true);
+    expect(await move(c, 'SideShow')).toBe(true); // asks b
+    const gone = leaver(c, b);
+    await gone.leaveRoom();
+    expect(gone.errorMessage).toBe('');
+    const room = await roomOf(t.roomId);
+    expect(room).toMatchObject({ sideShowRequest: null, currentTurnId: uid(d), status: 'playing' });
+    expect(room.inPlayIds).not.toContain(uid(gone));
+    expect(await move(d, 'Bet')).toBe(true);
+  });
+
+  it('gives the pot to the one left in play when the other leaves', async () => {
+    const t = await table(2);
+    const [a, b] = t.seats as [OnlineRoomProvider, OnlineRoomProvider];
+    expect(await move(a, 'Bet')).toBe(true);
+    await b.leaveRoom();
+    expect(await roomOf(t.roomId)).toMatchObject({ status: 'showdown', winnerId: uid(a), winnerName: uid(a) === uid(t.host) ? 'P1' : 'P2', pot: 150 });
+    expect((await player(t.roomId, a)).chips).toBe(1000 - 50 - 50 + 150);
+  });
+
+  it('passes the host role to the next seat, whose phone then deals; the last one out closes the room', async () => {
+    const t = await table(3, { deal: false });
+    const order = t.seats.map(uid);
+    const hostAt = order.indexOf(uid(t.host));
+    const heir = t.seats[(hostAt + 1) % 3] as OnlineRoomProvider;
+    await t.host.startGame();
+    await t.host.leaveRoom();
+    expect(t.host.errorMessage).toBe('');
+    const room = await roomOf(t.roomId);
+    expect(room).toMatchObject({ hostId: uid(heir), seatCount: 2, status: 'playing' });
+    expect((await player(t.roomId, heir)).isHost).toBe(true);
+
+    // The new host's phone runs the table: it settles nothing mid-hand, then deals once the hand is over.
+    const [first, second] = t.seats.filter((seat) => seat !== t.host) as [OnlineRoomProvider, OnlineRoomProvider];
+    await heir.startNextRound();
+    expect(heir.errorMessage).toBe(HAND_IN_PLAY_MESSAGE);
+    const mover = (await roomOf(t.roomId)).currentTurnId === uid(first) ? first : second;
+    expect(await move(mover, 'Show')).toBe(true);
+    heir.errorMessage = '';
+    await heir.startNextRound();
+    expect(heir.errorMessage).toBe('');
+    expect(await roomOf(t.roomId)).toMatchObject({ status: 'playing', pot: 100, seatIds: [uid(first), uid(second)] });
+
+    await first.leaveRoom();
+    await second.leaveRoom();
+    expect(first.errorMessage + second.errorMessage).toBe('');
+    expect((await roomOf(t.roomId)).exists).toBe(false);
+    expect((await playersOf(t.roomId)).size).toBe(0);
   });
 });
 

@@ -35,8 +35,11 @@ import {
   decideSideShowAnswer,
   isActionCode,
   isSafeAmount,
+  MAX_PLAYERS_PER_DEAL,
   nextTurnId,
+  orderAfter,
   planDeal,
+  planLeave,
   previousTurnId,
   ROOM_NOT_FOUND_MESSAGE,
   type Decision,
@@ -65,6 +68,10 @@ export interface OnlineRoomOptions {
 export const ROOM_CODE_ATTEMPTS = 10;
 export const NO_FREE_CODE_MESSAGE = 'No free room code found, please try again';
 export const INVALID_AMOUNT_MESSAGE = 'Amounts must be whole numbers within range';
+/** Longest display name a seat holds (the security rules hold every text to a bound). */
+export const MAX_NAME_LENGTH = 30;
+export const NAME_TOO_LONG_MESSAGE = `Names can be at most ${MAX_NAME_LENGTH} characters`;
+export const TABLE_FULL_MESSAGE = `The table is full (at most ${MAX_PLAYERS_PER_DEAL} players)`;
 
 const FIRST_CODE = 100_000;
 const CODE_COUNT = 900_000;
@@ -136,16 +143,9 @@ async function runTransactionRetryingRefusal<T>(
   }
 }
 
-/**
- * Plain writes (setDoc, deleteDoc) go through a transaction with no reads:
- * with the server away those wait in the SDK's offline queue for good (and
- * land whenever it comes back), while a transaction gives up after a few
- * tries and leaves nothing queued behind.
- */
-function writeNow(db: Firestore, write: (tx: Transaction) => void): Promise<void> {
-  return runTransaction(db, async (tx) => {
-    write(tx);
-  });
+/** Buy-ins and table rules: whole numbers, none below zero. */
+function isTableAmount(value: number): boolean {
+  return isSafeAmount(value) && value >= 0;
 }
 
 function sameCards(a: readonly string[], b: readonly string[]): boolean {
@@ -244,9 +244,10 @@ export class OnlineRoomProvider extends Notifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      if (![buyIn, boot, maxBlinds, maxStake, potLimit].every(isSafeAmount)) {
+      if (![buyIn, boot, maxBlinds, maxStake, potLimit].every(isTableAmount) || boot < 1) {
         throw new Error(INVALID_AMOUNT_MESSAGE);
       }
+      if (name.length > MAX_NAME_LENGTH) throw new Error(NAME_TOO_LONG_MESSAGE);
       const room = {
         createdAt: serverTimestamp(),
         hostId: user.uid,
@@ -260,11 +261,11 @@ export class OnlineRoomProvider extends Notifier {
         currentTurnId: null,
         winnerId: null,
         winnerName: null,
+        seatCount: 1,
       };
-      const code = await this._createRoom(room);
-      if (code === null) throw new Error(NO_FREE_CODE_MESSAGE);
       const host = new OnlinePlayer({ id: user.uid, name, chips: buyIn, isHost: true });
-      await writeNow(this.backend.db, (tx) => tx.set(this._playerRef(code, user.uid), host.toJson()));
+      const code = await this._createRoom(room, host);
+      if (code === null) throw new Error(NO_FREE_CODE_MESSAGE);
       this._watchPlayers(code);
       return true;
     } catch (error) {
@@ -277,13 +278,13 @@ export class OnlineRoomProvider extends Notifier {
   }
 
   /**
-   * Creates the room under a freshly drawn code. Each attempt is a transaction
-   * that first checks the code is free, so an existing room is never
-   * overwritten, even by two hosts who drew the same code at once (the loser's
-   * transaction re-runs, sees the room, and draws again). Null when every
-   * drawn code was taken.
+   * Creates the room, with the host's seat, under a freshly drawn code. Each
+   * attempt is a transaction that first checks the code is free, so an
+   * existing room is never overwritten, even by two hosts who drew the same
+   * code at once (the loser's transaction re-runs, sees the room, and draws
+   * again). Null when every drawn code was taken.
    */
-  private async _createRoom(room: DocumentData): Promise<string | null> {
+  private async _createRoom(room: DocumentData, host: OnlinePlayer): Promise<string | null> {
     const { db } = this.backend;
     for (let attempt = 0; attempt < ROOM_CODE_ATTEMPTS; attempt++) {
       const code = this._drawRoomCode();
@@ -293,6 +294,7 @@ export class OnlineRoomProvider extends Notifier {
         const existing = await tx.get(ref);
         if (existing.exists()) return false;
         tx.set(ref, room);
+        tx.set(this._playerRef(code, host.id), host.toJson());
         return true;
       });
       if (created) return code;
@@ -313,16 +315,25 @@ export class OnlineRoomProvider extends Notifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      if (!isSafeAmount(buyIn)) throw new Error(INVALID_AMOUNT_MESSAGE);
+      if (!isTableAmount(buyIn)) throw new Error(INVALID_AMOUNT_MESSAGE);
+      if (name.length > MAX_NAME_LENGTH) throw new Error(NAME_TOO_LONG_MESSAGE);
       // A code that is not six digits names no room (and must not reach a document path).
       const roomRef = isRoomCode(roomCode) ? this._roomRef(roomCode) : null;
       const player = new OnlinePlayer({ id: user.uid, name, chips: buyIn });
-      // One transaction: the seat is written only if the room exists as the write lands.
+      // One transaction: the seat is written only if the room exists as the
+      // write lands, and a new seat is counted on the room with it.
       const found =
         roomRef !== null &&
         (await runTransactionRetryingRefusal(this.backend.db, async (tx) => {
-          if (!(await tx.get(roomRef)).exists()) return false;
-          tx.set(this._playerRef(roomCode, user.uid), player.toJson());
+          const seatRef = this._playerRef(roomCode, user.uid);
+          const [roomSnapshot, seatSnapshot] = await Promise.all([tx.get(roomRef), tx.get(seatRef)]);
+          if (!roomSnapshot.exists()) return false;
+          const { seatCount } = readRoom(roomSnapshot.data());
+          if (!seatSnapshot.exists() && seatCount !== null) {
+            if (seatCount >= MAX_PLAYERS_PER_DEAL) throw new Error(TABLE_FULL_MESSAGE);
+            tx.update(roomRef, { seatCount: seatCount + 1 });
+          }
+          tx.set(seatRef, player.toJson());
           return true;
         }));
       if (!found) {
@@ -346,7 +357,7 @@ export class OnlineRoomProvider extends Notifier {
     const user = this.currentUser;
     if (roomId === null || user === null) return;
     try {
-      await writeNow(this.backend.db, (tx) => tx.delete(this._playerRef(roomId, user.uid)));
+      await this._leave(roomId, user.uid);
     } catch (error) {
       this.errorMessage = errorText(error);
       return;
@@ -358,11 +369,49 @@ export class OnlineRoomProvider extends Notifier {
     this.notifyListeners();
   }
 
+  /**
+   * Leaves as one transaction over the room and every seat: the seat goes,
+   * the room counts one seat fewer, the host's role passes to the next seat,
+   * and a leaver in play is taken out of the hand (see `planLeave`), so that
+   * nobody is left waiting on a player who has gone. The last seat closes
+   * the room. The seats are queried afresh: the host's role must go to a
+   * seat that is there.
+   */
+  private async _leave(roomId: string, myId: string): Promise<void> {
+    const { refs } = await this._queryList(roomId, this._playerRef(roomId, myId));
+    await runTransactionRetryingRefusal(this.backend.db, async (tx) => {
+      const table = await this._readTable(tx, roomId, refs);
+      const myRef = table.refs.get(myId);
+      if (!myRef) return;
+      const plan = planLeave(table.room, table.seats, myId);
+      const roomChanges: UpdateData<DocumentData> = {};
+      if (plan.hand) {
+        // The hand goes on among the others: the leaver's seat is not written, only deleted.
+        const refsLeft = new Map([...table.refs].filter(([id]) => id !== myId));
+        const others = { ...table, seats: table.seats.filter((seat) => seat.id !== myId), refs: refsLeft };
+        this._writeChange(tx, others, myId, plan.hand, roomChanges);
+      } else if (plan.endsHand) {
+        Object.assign(roomChanges, { status: 'waiting', pot: 0, currentTurnId: null, inPlayIds: [], sideShowRequest: null });
+      }
+      if (plan.newHostId !== null) {
+        roomChanges.hostId = plan.newHostId;
+        const hostRef = table.refs.get(plan.newHostId);
+        if (hostRef) tx.update(hostRef, { isHost: true });
+      }
+      if (table.room.seatCount !== null) roomChanges.seatCount = table.room.seatCount - 1;
+      tx.delete(myRef);
+      if (plan.closesRoom && table.room.seatCount !== null) tx.delete(table.roomRef);
+      else if (table.room.exists && Object.keys(roomChanges).length > 0) tx.update(table.roomRef, roomChanges);
+    });
+  }
+
   async updateRoomSettings(boot: number, maxBlinds: number, maxStake: number, potLimit: number): Promise<void> {
     const roomId = this.roomId;
     if (roomId === null) return;
     try {
-      if (![boot, maxBlinds, maxStake, potLimit].every(isSafeAmount)) throw new Error(INVALID_AMOUNT_MESSAGE);
+      if (![boot, maxBlinds, maxStake, potLimit].every(isTableAmount) || boot < 1) {
+        throw new Error(INVALID_AMOUNT_MESSAGE);
+      }
       const ref = this._roomRef(roomId);
       const myId = this.currentUser?.uid ?? null;
       // One transaction, so the stake rule is decided on the status the write lands on.
@@ -420,6 +469,10 @@ export class OnlineRoomProvider extends Notifier {
         winnerId: null,
         winnerName: null,
         sideShowRequest: null,
+        handNo: room.handNo + 1,
+        seatIds: [...plan.seatIds],
+        inPlayIds: [...plan.seatIds],
+        dealtCards: plan.hands.flat(),
       });
     });
   }
@@ -437,6 +490,9 @@ export class OnlineRoomProvider extends Notifier {
         winnerId: null,
         winnerName: null,
         sideShowRequest: null,
+        seatIds: [],
+        inPlayIds: [],
+        dealtCards: [],
       });
       for (const ref of table.refs.values()) tx.update(ref, { cards: [], isPacked: false, isBlind: true });
     });
@@ -559,9 +615,20 @@ export class OnlineRoomProvider extends Notifier {
     }
   }
 
-  /** Writes a decided change: one update per document, chips and pot by atomic increments. */
-  private _writeChange(tx: Transaction, table: TableReads, myId: string, change: HandChange): void {
-    const roomChanges: UpdateData<DocumentData> = {};
+  /**
+   * Writes a decided change: one update per document, chips and pot by
+   * atomic increments, and the room's turn order with every room change.
+   * Room changes go into `roomChanges` when given, for the caller to write.
+   */
+  private _writeChange(
+    tx: Transaction,
+    table: TableReads,
+    myId: string,
+    change: HandChange,
+    roomChanges?: UpdateData<DocumentData>,
+  ): void {
+    const ownRoomWrite = roomChanges === undefined;
+    roomChanges ??= {};
     const playerChanges = new Map<string, UpdateData<DocumentData>>();
     const forPlayer = (id: string): UpdateData<DocumentData> => {
       let changes = playerChanges.get(id);
@@ -591,7 +658,10 @@ export class OnlineRoomProvider extends Notifier {
       for (const seat of table.seats) if (seat.isBlind) forPlayer(seat.id).isBlind = false;
     }
 
-    if (Object.keys(roomChanges).length > 0) tx.update(table.roomRef, roomChanges);
+    if (Object.keys(roomChanges).length > 0 || !ownRoomWrite) {
+      roomChanges.inPlayIds = orderAfter(table.room, table.seats, change);
+    }
+    if (ownRoomWrite && Object.keys(roomChanges).length > 0) tx.update(table.roomRef, roomChanges);
     for (const [id, changes] of playerChanges) {
       const ref = table.refs.get(id);
       if (ref) tx.update(ref, changes);

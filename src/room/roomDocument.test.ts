@@ -14,6 +14,11 @@ const emptyRoom = {
   winnerId: null,
   winnerName: null,
   sideShowRequest: null,
+  handNo: 0,
+  seatIds: [],
+  inPlayIds: [],
+  dealtCards: [],
+  seatCount: null,
 };
 
 describe('readRoom', () => {
@@ -32,6 +37,11 @@ describe('readRoom', () => {
       winnerId: 'b',
       winnerName: 'Bea',
       sideShowRequest: { from: 'a', to: 'b' },
+      handNo: 7,
+      seatIds: ['a', 'b', 'c'],
+      inPlayIds: ['b', 'a'],
+      dealtCards: ['AH', 'AD', 'AC', '2H', '3D', '5S', 'KH', 'KD', '4C'],
+      seatCount: 3,
     };
     const { createdAt: _createdAt, ...expected } = data;
     expect(readRoom(data)).toEqual({ exists: true, ...expected });
@@ -61,11 +71,20 @@ describe('readRoom', () => {
         winnerId: {},
         winnerName: false,
         sideShowRequest: { from: 'a' },
+        handNo: -0.5,
+        seatIds: 'a',
+        inPlayIds: {},
+        dealtCards: 7,
+        seatCount: '3',
       },
       true,
     ],
   ])('reads %s with the defaults', (_name, data, exists) => {
     expect(readRoom(data)).toEqual({ exists, ...emptyRoom });
+  });
+
+  it('keeps only the texts of an order list holding other values', () => {
+    expect(readRoom({ inPlayIds: ['a', 3, null, 'b'] }).inPlayIds).toEqual(['a', 'b']);
   });
 
   it('reads a room without a side-show key as having no request', () => {

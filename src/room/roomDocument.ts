@@ -2,7 +2,8 @@
  * The room document rooms/{code}: its collection names, the room code form,
  * and one reader that gives every key its typed value or its default. The
  * reader never throws: a missing document, a missing key, null or a value of
- * the wrong type all read as the key's default.
+ * the wrong type all read as the key's default, so rooms written before a key
+ * existed still read.
  */
 
 export const ROOMS_COLLECTION = 'rooms';
@@ -33,6 +34,16 @@ export interface RoomData {
   readonly winnerId: string | null;
   readonly winnerName: string | null;
   readonly sideShowRequest: SideShowRequest | null;
+  /** Deals so far: each deal counts one up. */
+  readonly handNo: number;
+  /** Players dealt into the current or last hand, in seat order. */
+  readonly seatIds: readonly string[];
+  /** Players still in play, in seat order starting with the player to move. */
+  readonly inPlayIds: readonly string[];
+  /** The cards of the deal, three per player in `seatIds` order. */
+  readonly dealtCards: readonly string[];
+  /** Seats taken; null for a room made before rooms counted them. */
+  readonly seatCount: number | null;
 }
 
 /** Values used for a missing or null key. */
@@ -68,6 +79,10 @@ function amount(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
 }
 
+function texts(value: unknown): readonly string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
 function sideShow(value: unknown): SideShowRequest | null {
   if (typeof value !== 'object' || value === null) return null;
   const { from, to } = value as Record<string, unknown>;
@@ -92,5 +107,10 @@ export function readRoom(data: unknown, options: ReadRoomOptions = {}): RoomData
     winnerId: textOrNull(room.winnerId),
     winnerName: textOrNull(room.winnerName),
     sideShowRequest: sideShow(room.sideShowRequest),
+    handNo: amount(room.handNo, 0),
+    seatIds: texts(room.seatIds),
+    inPlayIds: texts(room.inPlayIds),
+    dealtCards: texts(room.dealtCards),
+    seatCount: typeof room.seatCount === 'number' && Number.isSafeInteger(room.seatCount) ? room.seatCount : null,
   };
 }

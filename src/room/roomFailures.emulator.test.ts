@@ -77,9 +77,11 @@ describe('writes the rules refuse', () => {
     return data;
   }
 
-  /** The host takes its own seat away (its own delete is allowed); the room stays its to run. */
+  /** The host's seat goes from outside the app; the room stays the host's to run. */
   async function unseatHost(t: Pair): Promise<void> {
-    await deleteDoc(doc(connectRoomBackend(`refused-${run}-host`).db, 'rooms', t.roomId, 'players', uid(t.host)));
+    await env.withSecurityRulesDisabled(async (context) => {
+      await deleteDoc(doc(context.firestore() as unknown as Firestore, 'rooms', t.roomId, 'players', uid(t.host)));
+    });
     await seesPlayers(t.host, 1);
   }
 

@@ -7,7 +7,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { deleteDoc, doc, getDoc } from 'firebase/firestore';
+import { doc, getDoc } from 'firebase/firestore';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HolderScope } from '../app/holders';
 import { KavroApp } from '../app/KavroApp';
@@ -23,6 +23,15 @@ import { readRoom } from './roomDocument';
 import { roomHolder } from './roomHolder';
 import { dialogGone } from '../test/dialogs';
 
+/** The user's account leaves the table from another phone: this phone keeps its room open. */
+async function leaveFromAnotherPhone(user: Phone, code: string): Promise<void> {
+  const other = new OnlineRoomProvider(user.backend);
+  await other.signInAnonymously('other phone');
+  expect(other.currentUser?.uid).toBe(user.uid);
+  other.roomId = code;
+  await other.leaveRoom();
+  expect(other.errorMessage).toBe('');
+}
 interface Phone {
   provider: OnlineRoomProvider;
   backend: RoomBackend;
@@ -224,12 +233,12 @@ describe('table', () => {
     const devika = await join('devika', code);
     await waitFor(() => expect(document.querySelector(`[data-player-id="${devika.uid}"]`)).toHaveTextContent('Spectating'), LONG);
 
-    // Bilal passes the turn on if it is his, then his own document goes: he watches as the observer.
+    // Bilal passes the turn on if it is his, then leaves from another phone: this one watches as the observer.
     if ((await roomOf(host, code)).currentTurnId === bilal.uid) {
       await clicks.click(screen.getByRole('button', { name: 'Call (₹100)' }));
       await waitFor(async () => expect((await roomOf(host, code)).currentTurnId).not.toBe(bilal.uid), LONG);
     }
-    await deleteDoc(doc(bilal.backend.db, 'rooms', code, 'players', bilal.uid));
+    await leaveFromAnotherPhone(bilal, code);
     const panel = within(await screen.findByRole('region', { name: 'Your actions' }));
     await waitFor(() => expect(panel.getByText('Observer')).toBeInTheDocument(), LONG);
     expect(panel.getByText('Chips: ₹0')).toBeInTheDocument();
@@ -271,6 +280,10 @@ describe('table', () => {
     await host.provider.resetRoom();
     await waitFor(() => expect(paths(navigator)).toEqual(['/online', '/online/waiting']), LONG);
     expect(await top().findByText('Waiting for host to start the game...', {}, LONG)).toBeInTheDocument();
+
+    // A player who leaves is announced to the others.
+    await devika.provider.leaveRoom();
+    await waitFor(() => expect(toasts.current?.message).toBe('devika left the table'), LONG);
   });
 
   it('shows the host the rules action and, at the showdown, the next-round button with the boot', async () => {
