@@ -30,6 +30,13 @@ const [Rules, Onboarding, Dashboard, RoundBetting, EndRound, SessionSummary] = O
   ComponentType,
   ComponentType,
 ];
+const loadHistory = () => import('../ledger/historyScreens');
+const HISTORY_SCREENS: readonly LazyComponent<object>[] = [
+  lazyComponent(() => loadHistory().then((m) => m.HistoryScreen)),
+  lazyComponent(() => loadHistory().then((m) => m.NightScreen)),
+  lazyComponent(() => loadHistory().then((m) => m.RoundLogScreen)),
+];
+const [History, Night, RoundLog] = HISTORY_SCREENS.map((s) => s.Component) as [ComponentType, ComponentType, ComponentType];
 const Lobby = lazyComponent(() => import('../room/LobbyScreen').then((m) => m.LobbyScreen));
 const WaitingRoom = lazyComponent(() => import('../room/WaitingRoomScreen').then((m) => m.WaitingRoomScreen));
 const Table = lazyComponent(() => import('../room/TableScreen').then((m) => m.TableScreen));
@@ -42,6 +49,9 @@ export const SCREENS: Record<RoutePath, ComponentType> = {
   '/offline/round': RoundBetting,
   '/offline/end_round': EndRound,
   '/offline/summary': SessionSummary,
+  '/offline/log': RoundLog,
+  '/history': History,
+  '/history/night': Night,
   '/online': Lobby.Component,
   '/online/waiting': WaitingRoom.Component,
   '/online/table': Table.Component,
@@ -54,7 +64,7 @@ export const SCREENS: Record<RoutePath, ComponentType> = {
  * anyway. Settles when all have arrived (or failed, to be tried on use).
  */
 export async function preloadScreens(): Promise<void> {
-  const all = [...OFFLINE_SCREENS, LazyConfirmDialog, LazySettingsDialog, LazyToastView];
+  const all = [...OFFLINE_SCREENS, ...HISTORY_SCREENS, LazyConfirmDialog, LazySettingsDialog, LazyToastView];
   await Promise.allSettled(all.map((component) => component.preload()));
 }
 

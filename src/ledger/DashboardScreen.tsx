@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
 import SettingsIcon from '@mui/icons-material/Settings';
 import StopCircleIcon from '@mui/icons-material/StopCircle';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { ConfirmDialog } from '../app/ConfirmDialog';
 import { useRead, useWatch } from '../app/holders';
 import { useIsTopScreen, useNavigation } from '../app/navigation';
@@ -177,6 +178,11 @@ export function DashboardScreen() {
         onBack={() => navigator.go('/')}
         actions={
           <>
+            <Tooltip title="Round log">
+              <IconButton aria-label="Round log" onClick={() => navigator.push('/offline/log')}>
+                <ReceiptLongIcon />
+              </IconButton>
+            </Tooltip>
             <IconButton aria-label="Settings" onClick={openSettings}>
               <SettingsIcon />
             </IconButton>

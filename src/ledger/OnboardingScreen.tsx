@@ -20,6 +20,7 @@ import { ledgerHolder } from './ledgerHolder';
 import { refusalText } from './refusalText';
 import { parsePositiveAmount } from './widgets/amountInput';
 import { AmountField } from './widgets/AmountField';
+import { placeName, RememberedNames } from './history/RememberedNames';
 
 const PLAYER_COUNTS = [2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 const INITIAL_COUNT = 4;
@@ -173,6 +174,7 @@ export function OnboardingScreen() {
                 />
               ))}
             </Box>
+            <RememberedNames names={names} onPick={(picked) => setNames((current) => placeName(current, picked))} />
           </SettingsCard>
 
           <Button

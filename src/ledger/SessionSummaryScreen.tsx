@@ -16,6 +16,7 @@ import { ledgerHolder } from './ledgerHolder';
 import { refusalText } from './refusalText';
 import type { Player } from './records';
 import { NetProfitText, ResultTag } from './widgets/NetProfitText';
+import { NightResultsButton } from './history/NightResultsButton';
 import { useWhileOpen } from '../app/actionGuards';
 
 /** Best result first; equal results keep the ledger's (setup) order, and the ledger's list is left alone. */
@@ -120,6 +121,7 @@ export function SessionSummaryScreen() {
             </Box>
           ))}
         </Box>
+        <NightResultsButton />
         <Button
           variant="contained"
           size="large"

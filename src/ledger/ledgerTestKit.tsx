@@ -2,6 +2,8 @@
  * Test support for the ledger screens: the real app over memory stores, with the ad
  * service at its port replaced by a scripted one.
  */
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { act, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { AdManager } from '../ads/adManager';
@@ -12,11 +14,14 @@ import { KavroApp } from '../app/KavroApp';
 import { Navigator } from '../app/navigator';
 import { preloadScreens } from '../app/routes';
 import { toasts } from '../app/toast';
+import { IndexedDbNightStore, type NightStore } from '../platform/nightStore';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { SingleTab, type SessionTabs } from '../platform/sessionTabs';
 import { settingsHolder } from '../settings/settingsHolder';
 import { SettingsProvider } from '../settings/settingsProvider';
+import { historyHolder } from './historyHolder';
 import { ledgerHolder } from './ledgerHolder';
+import { NightHistory } from './nightHistory';
 import { OfflineLedgerProvider } from './offlineLedgerProvider';
 import type { Player } from './records';
 
@@ -26,6 +31,7 @@ export interface LedgerApp {
   navigator: Navigator;
   ads: FakeAdService;
   store: MemoryPreferenceStore;
+  history: NightHistory;
   user: UserEvent;
 }
 
@@ -38,6 +44,10 @@ interface RenderOptions {
   beforeLoad?: boolean;
   /** How this page shares the saved session with other tabs; the only tab by default. */
   tabs?: SessionTabs;
+  /** The phone's IndexedDB, for tests of kept nights; a fresh one by default. */
+  indexedDB?: IDBFactory;
+  /** Where past nights are kept; IndexedDB by default. */
+  nightStore?: NightStore;
 }
 
 export async function renderLedgerApp(path: string, options: RenderOptions = {}): Promise<LedgerApp> {
@@ -50,15 +60,19 @@ export async function renderLedgerApp(path: string, options: RenderOptions = {})
   const ads = new FakeAdService();
   setAdService(ads);
   const navigator = new Navigator(path);
+  // Past nights in an IndexedDB of their own, empty unless a test keeps some.
+  globalThis.indexedDB = options.indexedDB ?? new IDBFactory();
+  const history = new NightHistory(options.nightStore ?? new IndexedDbNightStore(), new MemoryPreferenceStore());
   const scope = new HolderScope([
     [ledgerHolder, ledger],
     [settingsHolder, settings],
+    [historyHolder, history],
   ]);
   const user = userEvent.setup();
   // The screens' code is in place before the first drawing, as after the app's idle preload.
   await preloadScreens();
   render(<KavroApp scope={scope} navigator={navigator} />);
-  return { ledger, settings, navigator, ads, store, user };
+  return { ledger, settings, navigator, ads, store, user, history };
 }
 
 /** A store holding a saved session, as a previous run of the app would have left it. */

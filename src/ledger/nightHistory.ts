@@ -85,6 +85,8 @@ export class NightHistory extends Notifier {
       void askPersistentStorage();
     }
     let kept = night;
+    // Shown at once, so that the night screen never shows another night meanwhile.
+    this._opened = night;
     try {
       const earlier = await this._store.get(night.id);
       kept = earlier ? { ...night, paid: earlier.paid, chipValue: earlier.chipValue } : night;

@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import Button from '@mui/material/Button';
+import { useRead } from '../../app/holders';
+import { useNavigation } from '../../app/navigation';
+import { showToast } from '../../app/toast';
+import { historyHolder } from '../historyHolder';
+import { ledgerHolder } from '../ledgerHolder';
+import { nightFromSession } from '../night';
+
+/**
+ * On the session results: keeps the night in the history as soon as the results are
+ * shown (again, brought up to date, if the table played on), and opens its settle-up,
+ * round log and sharing. A failed write is told and changes nothing in the session.
+ */
+export function NightResultsButton() {
+  const read = useRead();
+  const navigator = useNavigation();
+
+  useEffect(() => {
+    const ledger = read(ledgerHolder);
+    const history = read(historyHolder);
+    if (ledger.players.length === 0) return;
+    void (async () => {
+      await history.ready;
+      const night = nightFromSession(ledger.state, ledger.roundLog, Date.now(), history.chipValue);
+      if (!(await history.keepNight(night))) showToast(history.error ?? 'This night could not be kept in the history', 'red');
+    })();
+  }, [read]);
+
+  return (
+    <Button variant="outlined" size="large" fullWidth onClick={() => navigator.push('/history/night')} sx={{ py: 1.25, borderRadius: '14px', fontWeight: 900 }}>
+      ⚖️ SETTLE UP • ROUNDS • SHARE
+    </Button>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import { useRead, useWatch } from '../../app/holders';
+import { historyHolder } from '../historyHolder';
+import { rememberedNames } from '../night';
+
+const isDefaultName = (name: string, index: number) => name.trim() === '' || name === `Player ${index + 1}`;
+
+/** The names with the picked one in the first field still holding its default; unchanged when none does. */
+export function placeName(names: readonly string[], picked: string): string[] {
+  const index = names.findIndex(isDefaultName);
+  return index < 0 ? [...names] : names.map((name, i) => (i === index ? picked : name));
+}
+
+/** Names of earlier nights, one tap each to seat a regular. */
+export function RememberedNames({ names, onPick }: { names: readonly string[]; onPick: (name: string) => void }) {
+  const history = useWatch(historyHolder);
+  const read = useRead();
+  useEffect(() => {
+    const current = read(historyHolder);
+    if (current.status === 'idle') void current.load();
+  }, [read]);
+
+  const taken = new Set(names.map((name) => name.trim().toLocaleLowerCase()));
+  const offered = rememberedNames(history.nights).filter((name) => !taken.has(name.toLocaleLowerCase()));
+  const room = names.some(isDefaultName);
+  if (offered.length === 0) return null;
+  return (
+    <Box component="section" aria-label="Earlier players" sx={{ mt: 1.5 }}>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary', mb: 0.75 }}>
+        {room ? 'Tap a name from earlier nights to seat them:' : 'Every seat has a name; change a field to seat another player.'}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+        {offered.map((name) => (
+          <Chip key={name} label={name} size="small" disabled={!room} onClick={() => onPick(name)} sx={{ maxWidth: '100%' }} />
+        ))}
+      </Box>
+    </Box>
+  );
+}

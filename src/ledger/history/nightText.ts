@@ -1,0 +1,129 @@
+/**
+ * A night in words: the round log's lines, the date, money amounts, and the text and CSV
+ * forms that are shared. Pure functions; amounts are made text by the caller's `format`.
+ */
+import { netOf, nightSettleUp, transferKey, type Night } from '../night';
+import { entriesByRound, type LogEntry, type RoundLog } from '../roundLog';
+import { centsText, type ChipValue } from '../settleUp';
+
+export type Format = (amount: number) => string;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "20 Dec 2026, 21:05" in the phone's time zone. */
+export function dateText(ms: number): string {
+  const date = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}, ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** A money amount in hundredths with the currency symbol (none when amounts are shown as chips). */
+export function moneyText(cents: number, symbol: string): string {
+  return symbol === 'Chips' ? centsText(cents) : `${symbol}${centsText(cents)}`;
+}
+
+export function chipValueText(value: ChipValue, symbol: string): string {
+  return `${value.chips} chips = ${moneyText(value.cents, symbol)}`;
+}
+
+const nameIn = (log: RoundLog) => (id: string) => log.players.find((player) => player.id === id)?.name ?? 'A player';
+
+/** One entry of the round log as a line. */
+export function entryLine(log: RoundLog, entry: LogEntry, format: Format): string {
+  const name = nameIn(log);
+  const shares = (list: ReadonlyArray<{ playerId: string; amount: number }>) => list.map((s) => `${name(s.playerId)} ${format(s.amount)}`).join(', ');
+  switch (entry.kind) {
+    case 'boot':
+      return `Boot ${format(entry.each)} from ${entry.payerIds.length} ${entry.payerIds.length === 1 ? 'player' : 'players'}`;
+    case 'bet':
+      return `${name(entry.playerId)} bet ${format(entry.amount)}`;
+    case 'rebuy':
+      return `${name(entry.playerId)} bought in ${format(entry.amount)} more`;
+    case 'cashout':
+      return `${name(entry.playerId)} cashed out ${format(entry.amount)}`;
+    case 'win':
+      return `Won ${format(entry.pot)}: ${shares(entry.shares)}${entry.remainder > 0 ? `; ${format(entry.remainder)} stays in the pot` : ''}`;
+    case 'potReturned':
+      return `Pot given back: ${shares(entry.shares)}`;
+  }
+}
+
+/** The players ranked by result, best first; equal results keep their seats. */
+export function ranked(night: Night) {
+  return [...night.players].sort((a, b) => netOf(b) - netOf(a));
+}
+
+const signed = (amount: number, text: string) => (amount > 0 ? `+${text}` : text);
+
+/** The settle-up's lines, e.g. "Ravi pays Asha ₹450". */
+export function settleLines(night: Night, symbol: string, format: Format): Array<{ key: string; text: string; paid: boolean }> | string {
+  const result = nightSettleUp(night);
+  if (!result.ok) return `The results do not add up: ${format(-result.difference)} is not counted for anyone, so no settle-up can be worked out.`;
+  if (result.transfers.length === 0) return 'Everyone is even: nothing to pay.';
+  return result.transfers.map((transfer) => {
+    const key = transferKey(transfer, night.chipValue);
+    const amount = night.chipValue ? moneyText(transfer.amount, symbol) : format(transfer.amount);
+    return { key, text: `${transfer.fromName} pays ${transfer.toName} ${amount}`, paid: night.paid.includes(key) };
+  });
+}
+
+/** The night as text for a message: results, settle-up and rounds. */
+export function nightText(night: Night, symbol: string, format: Format): string {
+  const lines = [`Kavro Tally: night of ${dateText(night.endedAt)}`, '', 'RESULTS'];
+  ranked(night).forEach((player, index) => {
+    const figures =
+      player.boughtIn === null
+        ? `buy-in ${format(player.netBuyIn)}`
+        : `bought in ${format(player.boughtIn)}, cashed out ${format(player.cashedOut ?? 0)}`;
+    lines.push(`${index + 1}. ${player.name} ${signed(netOf(player), format(netOf(player)))} (${figures}, chips ${format(player.finalChips)})`);
+  });
+  lines.push('', night.chipValue ? `SETTLE UP (${chipValueText(night.chipValue, symbol)})` : 'SETTLE UP');
+  const settle = settleLines(night, symbol, format);
+  if (typeof settle === 'string') lines.push(settle);
+  else for (const line of settle) lines.push(`${line.text}${line.paid ? ' (paid)' : ''}`);
+  if (night.log) {
+    lines.push('', 'ROUNDS');
+    for (const { round, entries } of entriesByRound(night.log)) {
+      lines.push(`Round ${round}: ${entries.map((entry) => entryLine(night.log as RoundLog, entry, format)).join('; ')}`);
+    }
+  }
+  return lines.join('\n');
+}
+
+/** A CSV field: quoted when needed, and a text that a spreadsheet would run as a formula is kept as text. */
+function field(value: string | number): string {
+  if (typeof value === 'number') return String(value);
+  const text = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  return /[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+const row = (...values: Array<string | number>) => values.map(field).join(',');
+
+/** The night as CSV: three tables (results, settle-up, round log), each with its header, a blank line apart. */
+export function nightCsv(night: Night, symbol: string, format: Format): string {
+  const rows = [row('player', 'bought_in', 'cashed_out', 'net_buy_in', 'final_chips', 'result')];
+  for (const player of ranked(night)) {
+    rows.push(row(player.name, player.boughtIn ?? '', player.cashedOut ?? '', player.netBuyIn, player.finalChips, netOf(player)));
+  }
+  rows.push('', row('from', 'to', 'amount', 'unit', 'paid'));
+  const result = nightSettleUp(night);
+  if (result.ok) {
+    for (const transfer of result.transfers) {
+      const paid = night.paid.includes(transferKey(transfer, night.chipValue));
+      const amount = night.chipValue ? centsText(transfer.amount) : String(transfer.amount);
+      rows.push(row(transfer.fromName, transfer.toName, amount, night.chipValue ? (symbol === 'Chips' ? 'money' : symbol) : 'chips', paid ? 'yes' : 'no'));
+    }
+  }
+  if (night.log) {
+    rows.push('', row('round', 'event'));
+    for (const entry of night.log.entries) rows.push(row(entry.round, entryLine(night.log, entry, format)));
+  }
+  return `${rows.join('\r\n')}\r\n`;
+}
+
+/** A file name for the night's CSV, e.g. "kavro-tally-2026-12-20.csv". */
+export function csvFileName(night: Night): string {
+  const date = new Date(night.endedAt);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `kavro-tally-${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}.csv`;
+}
