@@ -144,6 +144,13 @@ describe('the history', () => {
     return indexedDB;
   }
 
+  it('is reached from the main menu', async () => {
+    const { user, navigator } = await renderLedgerApp('/');
+    await user.click(top().getByRole('button', { name: 'Past nights & leaderboard' }));
+    expect(await top().findByText('No nights yet. A night is kept here once its results have been shown.')).toBeInTheDocument();
+    expect(navigator.currentPath).toBe('/history');
+  });
+
   it('lists nights newest first, sums a running leaderboard by name, and deletes a night after asking', async () => {
     const indexedDB = await twoNights();
     const { user } = await renderLedgerApp('/history', { indexedDB });
