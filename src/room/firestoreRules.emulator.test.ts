@@ -106,6 +106,7 @@ function playingRoom(): Room {
     inPlayIds: SEATED,
     dealtCards: SEATED.flatMap((id) => HANDS[id] ?? []),
     seatCount: SEATED.length,
+    buyIns: Object.fromEntries(SEATED.map((id) => [id, 1000])),
   };
 }
 
@@ -182,6 +183,7 @@ function newRoom(hostId: string, changes: DocumentData = {}): DocumentData {
     winnerId: null,
     winnerName: null,
     seatCount: 1,
+    buyIns: { [hostId]: 1000 },
     ...changes,
   };
 }
@@ -200,13 +202,25 @@ function host(id: string, room: DocumentData = newRoom(id), hostSeat: DocumentDa
     });
 }
 
-/** A newcomer takes a seat and the room counts it, as the app's join does. */
-function join(id: string, seatData: DocumentData = freshSeat(id), count: number | null = SEATED.length + 1): Write {
+/**
+ * A newcomer takes a seat and the room counts it and adds the buy-in to the
+ * newcomer's (`bought`, by default what the room held plus the seat's chips),
+ * as the app's join does.
+ */
+function join(
+  id: string,
+  seatData: DocumentData = freshSeat(id),
+  count: number | null = SEATED.length + 1,
+  bought?: (before: Record<string, number>) => Record<string, number>,
+): Write {
   return (db, code) =>
     runTransaction(db, async (t) => {
-      await t.get(roomRef(db, code));
+      const room = await t.get(roomRef(db, code));
       t.set(seatRef(db, code, id), seatData);
-      if (count !== null) t.update(roomRef(db, code), { seatCount: count });
+      if (count === null) return;
+      const before = (room.get('buyIns') ?? {}) as Record<string, number>;
+      const buyIns = bought ? bought(before) : { ...before, [id]: (before[id] ?? 0) + Number(seatData.chips) };
+      t.update(roomRef(db, code), { seatCount: count, buyIns });
     });
 }
 
@@ -395,12 +409,9 @@ const allowed: [string, Case][] = [
   ['a player joins a room from before the seat count', {
     as: 'dave', fixture: { room: uncounted(playingRoom()) }, write: join('dave', freshSeat('dave'), null),
   }],
-  ['a seated player re-joins between hands, replacing the seat', {
-    as: 'bob', fixture: decided, write: setSeat('bob', freshSeat('bob', { chips: 5000 })),
-  }],
-  ['the host re-joins between hands as a plain player', { as: HOST, fixture: decided, write: setSeat(HOST, freshSeat(HOST)) }],
-  ['a packed player re-joins during a hand', {
-    as: 'bob', fixture: withSeats({ bob: { isPacked: true } }, { inPlayIds: ['alice', 'carol', HOST] }), write: setSeat('bob', freshSeat('bob')),
+  ['a player who left comes back, buying in again', {
+    as: 'dave', fixture: withRoom({ buyIns: { ...playingRoom().buyIns as object, dave: 1000 } }),
+    write: join('dave', freshSeat('dave', { chips: 700 }), SEATED.length + 1, (before) => ({ ...before, dave: 1700 })),
   }],
   ['a name of thirty characters', { as: 'dave', write: join('dave', freshSeat('dave', { name: 'n'.repeat(30) })) }],
   ['the host changes the table rules while waiting', {
@@ -729,6 +740,25 @@ const refused: [string, Case][] = [
   ['a seat with a name of 31 characters', { as: 'dave', write: join('dave', freshSeat('dave', { name: 'n'.repeat(31) })) }],
   ['a seat with an empty name', { as: 'dave', write: join('dave', freshSeat('dave', { name: '' })) }],
   ['a re-join that throws away the cards of a seat in play', { as: 'bob', write: setSeat('bob', freshSeat('bob')) }],
+  ['a re-join between hands that resets one\'s chips', { as: 'bob', fixture: decided, write: setSeat('bob', freshSeat('bob', { chips: 5000 })) }],
+  ['the host re-joining as a plain player', { as: HOST, fixture: decided, write: setSeat(HOST, freshSeat(HOST)) }],
+  ['a join that records no buy-in', { as: 'dave', write: join('dave', freshSeat('dave'), SEATED.length + 1, (before) => before) }],
+  ['a join that records less than it brings', {
+    as: 'dave', write: join('dave', freshSeat('dave'), SEATED.length + 1, (before) => ({ ...before, dave: 1 })),
+  }],
+  ['a join that forgets an earlier buy-in', {
+    as: 'dave', fixture: withRoom({ buyIns: { ...playingRoom().buyIns as object, dave: 1000 } }),
+    write: join('dave', freshSeat('dave'), SEATED.length + 1, (before) => ({ ...before, dave: 1000 })),
+  }],
+  ['a join that changes another player\'s buy-in', {
+    as: 'dave', write: join('dave', freshSeat('dave'), SEATED.length + 1, (before) => ({ ...before, dave: 1000, bob: 0 })),
+  }],
+  ['a room created recording more than the host brings', {
+    as: 'newhost', fixture: noRoom, write: host('newhost', newRoom('newhost', { buyIns: { newhost: 5000 } })),
+  }],
+  ['a room created recording another player\'s buy-in', {
+    as: 'newhost', fixture: noRoom, write: host('newhost', newRoom('newhost', { buyIns: { newhost: 1000, bob: 1000 } })),
+  }],
   ['own seat overwritten with chips of 2^62', { as: 'bob', write: setSeat('bob', freshSeat('bob', { chips: 2 ** 62 })) }],
   ['own seat overwritten with a 1 MB name', { as: 'bob', write: setSeat('bob', freshSeat('bob', { name: ONE_MB })) }],
   ['a seat missing a key', {

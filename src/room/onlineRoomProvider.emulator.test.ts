@@ -654,6 +654,43 @@ describe('leaving the table', () => {
   });
 });
 
+describe('returning to the table', () => {
+  it('returns a phone that reloaded to its seat as it was: chips, cards and turn kept', async () => {
+    const t = await table(3);
+    const [a, b] = seatsOf(t);
+    expect(await move(a, 'Bet')).toBe(true);
+    expect(await move(b, 'See')).toBe(true);
+    const before = await player(t.roomId, b);
+    const roomBefore = await roomOf(t.roomId);
+
+    // The reloaded app: a new provider on the same account, with no room, joining with a new buy-in.
+    const name = ['p1', 'p2', 'p3'].find((n) => connectRoomBackend(n).auth.currentUser?.uid === uid(b)) ?? '';
+    const reloaded = await phone(name);
+    expect(uid(reloaded)).toBe(uid(b));
+    expect(reloaded.roomId).toBeNull();
+    expect(await reloaded.joinRoom(t.roomId, 5000)).toBe(true);
+    expect(reloaded.roomId).toBe(t.roomId);
+    expect(await player(t.roomId, reloaded)).toEqual(before);
+    expect(await roomOf(t.roomId)).toEqual(roomBefore);
+    expect(roomBefore.currentTurnId).toBe(uid(b));
+
+    expect(await move(reloaded, 'Bet')).toBe(true); // seen: twice the stake
+    expect((await player(t.roomId, reloaded)).chips).toBe(before.chips - 100);
+  });
+
+  it('has a player who left and comes back buy in again, and records every buy-in', async () => {
+    const t = await table(3, { deal: false });
+    const [, , c] = seatsOf(t);
+    await c.leaveRoom();
+    expect((await roomOf(t.roomId)).seatCount).toBe(2);
+    expect(await c.joinRoom(t.roomId, 700)).toBe(true);
+    expect((await player(t.roomId, c)).chips).toBe(700);
+    const room = await roomOf(t.roomId);
+    expect(room.seatCount).toBe(3);
+    expect(room.buyIns).toEqual(Object.fromEntries(t.seats.map((seat) => [uid(seat), seat === c ? 1700 : 1000])));
+  });
+});
+
 describe('concurrent moves', () => {
   it('applies a double tap once: the second transaction re-runs and finds the turn gone', async () => {
     const t = await table(3);

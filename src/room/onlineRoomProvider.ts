@@ -262,6 +262,7 @@ export class OnlineRoomProvider extends Notifier {
         winnerId: null,
         winnerName: null,
         seatCount: 1,
+        buyIns: { [user.uid]: buyIn },
       };
       const host = new OnlinePlayer({ id: user.uid, name, chips: buyIn, isHost: true });
       const code = await this._createRoom(room, host);
@@ -321,17 +322,21 @@ export class OnlineRoomProvider extends Notifier {
       const roomRef = isRoomCode(roomCode) ? this._roomRef(roomCode) : null;
       const player = new OnlinePlayer({ id: user.uid, name, chips: buyIn });
       // One transaction: the seat is written only if the room exists as the
-      // write lands, and a new seat is counted on the room with it.
+      // write lands, and a new seat is counted on the room with its buy-in.
       const found =
         roomRef !== null &&
         (await runTransactionRetryingRefusal(this.backend.db, async (tx) => {
           const seatRef = this._playerRef(roomCode, user.uid);
           const [roomSnapshot, seatSnapshot] = await Promise.all([tx.get(roomRef), tx.get(seatRef)]);
           if (!roomSnapshot.exists()) return false;
-          const { seatCount } = readRoom(roomSnapshot.data());
-          if (!seatSnapshot.exists() && seatCount !== null) {
+          // A seat already held is returned to as it is: chips, cards and turn kept.
+          if (seatSnapshot.exists()) return true;
+          const { seatCount, buyIns } = readRoom(roomSnapshot.data());
+          if (seatCount !== null) {
             if (seatCount >= MAX_PLAYERS_PER_DEAL) throw new Error(TABLE_FULL_MESSAGE);
-            tx.update(roomRef, { seatCount: seatCount + 1 });
+            const total = (buyIns[user.uid] ?? 0) + buyIn;
+            if (!isSafeAmount(total)) throw new Error(INVALID_AMOUNT_MESSAGE);
+            tx.update(roomRef, { seatCount: seatCount + 1, buyIns: { ...buyIns, [user.uid]: total } });
           }
           tx.set(seatRef, player.toJson());
           return true;

@@ -19,6 +19,7 @@ const emptyRoom = {
   inPlayIds: [],
   dealtCards: [],
   seatCount: null,
+  buyIns: {},
 };
 
 describe('readRoom', () => {
@@ -42,6 +43,7 @@ describe('readRoom', () => {
       inPlayIds: ['b', 'a'],
       dealtCards: ['AH', 'AD', 'AC', '2H', '3D', '5S', 'KH', 'KD', '4C'],
       seatCount: 3,
+      buyIns: { a: 1000, b: 1700, c: 500 },
     };
     const { createdAt: _createdAt, ...expected } = data;
     expect(readRoom(data)).toEqual({ exists: true, ...expected });
@@ -76,11 +78,16 @@ describe('readRoom', () => {
         inPlayIds: {},
         dealtCards: 7,
         seatCount: '3',
+        buyIns: ['a'],
       },
       true,
     ],
   ])('reads %s with the defaults', (_name, data, exists) => {
     expect(readRoom(data)).toEqual({ exists, ...emptyRoom });
+  });
+
+  it('keeps only the whole amounts of the buy-ins', () => {
+    expect(readRoom({ buyIns: { a: 1000, b: '5', c: 1.5, d: 2 ** 60 } }).buyIns).toEqual({ a: 1000 });
   });
 
   it('keeps only the texts of an order list holding other values', () => {

@@ -44,6 +44,8 @@ export interface RoomData {
   readonly dealtCards: readonly string[];
   /** Seats taken; null for a room made before rooms counted them. */
   readonly seatCount: number | null;
+  /** Chips each player has bought in with, over every time they took a seat, by user id. */
+  readonly buyIns: Readonly<Record<string, number>>;
 }
 
 /** Values used for a missing or null key. */
@@ -83,6 +85,15 @@ function texts(value: unknown): readonly string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
+function amounts(value: unknown): Readonly<Record<string, number>> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).filter(
+      (entry): entry is [string, number] => typeof entry[1] === 'number' && Number.isSafeInteger(entry[1]),
+    ),
+  );
+}
+
 function sideShow(value: unknown): SideShowRequest | null {
   if (typeof value !== 'object' || value === null) return null;
   const { from, to } = value as Record<string, unknown>;
@@ -112,5 +123,6 @@ export function readRoom(data: unknown, options: ReadRoomOptions = {}): RoomData
     inPlayIds: texts(room.inPlayIds),
     dealtCards: texts(room.dealtCards),
     seatCount: typeof room.seatCount === 'number' && Number.isSafeInteger(room.seatCount) ? room.seatCount : null,
+    buyIns: amounts(room.buyIns),
   };
 }
