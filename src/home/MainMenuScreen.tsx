@@ -1,11 +1,9 @@
 import { Suspense } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import HistoryIcon from '@mui/icons-material/History';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { useWatch } from '../app/holders';
 import { LazyConfirmDialog } from '../app/lazyDialogs';
@@ -236,9 +234,13 @@ export function MainMenuScreen() {
               onTap={() => navigator.go('/rules')}
             />
           </Box>
-          <Button startIcon={<HistoryIcon />} onClick={() => navigator.go('/history')} sx={{ color: '#E0C8FF', fontWeight: 700 }}>
-            Past nights &amp; leaderboard
-          </Button>
+          {/* A plain tap target: the menu's first download stays small. */}
+          <ButtonBase
+            onClick={() => navigator.go('/history')}
+            sx={{ px: 2, py: 1, borderRadius: '12px', color: '#E0C8FF', fontWeight: 700, fontSize: 14 }}
+          >
+            📜 Past nights &amp; leaderboard
+          </ButtonBase>
           <Box aria-hidden sx={{ display: 'flex', gap: 2, fontSize: 22 }}>
             <span style={{ color: 'rgba(255,255,255,0.3)' }}>♠</span>
             <span style={{ color: 'rgba(244,67,54,0.45)' }}>♥</span>
