@@ -81,6 +81,21 @@ describe('one session, two tabs', () => {
     });
   });
 
+  it('a reloaded tab keeps the session: it is no second tab of the page it replaced', async () => {
+    const page = await openTab();
+    const ui = ledgerPage(page);
+    await ui.newSession(['Asha', 'Ravi', 'Meera']);
+    for (const amount of ['10', '20', '30']) {
+      await page.reload();
+      await ui.visibleText('Resume Session').click();
+      await (await ui.manageChips('Meera', amount, 'Rebuy')).waitFor({ state: 'detached' });
+    }
+    expect(await page.getByRole('status', { name: 'Read-only session' }).count()).toBe(0);
+    await page.reload();
+    await ui.visibleText('Resume Session').click();
+    await expect.poll(() => ui.dashboard()).toEqual({ pot: '₹0', players: [row('Asha', 1000), row('Ravi', 1000), row('Meera', 1060, 1060)] });
+  });
+
   it('a session cleared in one tab stays cleared in the other', async () => {
     const first = await openTab();
     const a = ledgerPage(first);

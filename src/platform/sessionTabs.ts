@@ -41,6 +41,9 @@ class Listeners {
   }
 }
 
+/** How long a starting tab waits for the lock before it follows another tab. */
+export const WRITER_GRACE_MS = 750;
+
 // Held until the page goes away, which releases the lock.
 const holdForever = () => new Promise<never>(() => undefined);
 
@@ -53,23 +56,27 @@ export class WebSessionTabs implements SessionTabs {
    * @param name names the lock
    * @param storageKeySuffix a `storage` event for a key ending so is a save elsewhere
    */
-  constructor(name: string, storageKeySuffix: string, locks: LockManager = navigator.locks) {
+  constructor(name: string, storageKeySuffix: string, locks: LockManager = navigator.locks, graceMs = WRITER_GRACE_MS) {
     window.addEventListener('storage', (event) => {
       // A key of null: the whole storage was cleared.
       if (event.key === null || event.key.endsWith(storageKeySuffix)) this._savedElsewhere.call();
     });
+    // A reloaded page asks for the lock while the page it replaces may still hold it for a
+    // moment; only a tab that waits longer than that shares the session with another.
     this.role = new Promise<TabRole>((resolve) => {
-      void locks.request(name, { ifAvailable: true }, (lock) => {
-        if (lock) {
-          resolve('writer');
-          return holdForever();
-        }
+      let decided = false;
+      const timer = setTimeout(() => {
+        decided = true;
         resolve('follower');
-        void locks.request(name, () => {
-          this._becameWriter.call();
-          return holdForever();
-        });
-        return undefined;
+      }, graceMs);
+      void locks.request(name, () => {
+        if (decided) this._becameWriter.call();
+        else {
+          decided = true;
+          clearTimeout(timer);
+          resolve('writer');
+        }
+        return holdForever();
       });
     });
   }
