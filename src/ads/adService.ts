@@ -4,8 +4,7 @@
  */
 import { adsMode, type AdsMode } from '../platform/buildSettings';
 import type { AdService } from './adPort';
-import { AdmobAdService } from './admobAdService';
-import { DemoAdService } from './demoAdService';
+import { LazyAdService } from './lazyAdService';
 import { NoAdService } from './noAdService';
 
 export type {
@@ -21,10 +20,11 @@ export { AdError } from './adPort';
 
 export function createAdService(mode: AdsMode): AdService {
   switch (mode) {
+    // Only the service the build runs is fetched, and only once it is first used.
     case 'admob':
-      return new AdmobAdService();
+      return new LazyAdService(() => import('./admobAdService').then((m) => new m.AdmobAdService()));
     case 'demo':
-      return new DemoAdService();
+      return new LazyAdService(() => import('./demoAdService').then((m) => new m.DemoAdService()));
     case 'none':
       return new NoAdService();
   }

@@ -6,6 +6,7 @@ import { AdManager } from './adManager';
 import { getAdService, setAdService } from './adService';
 import { BannerAdWidget } from './BannerAdWidget';
 import { DemoAdService } from './demoAdService';
+import { LazyAdService } from './lazyAdService';
 import { NoAdService } from './noAdService';
 
 let log: string[];
@@ -91,10 +92,12 @@ describe('the default ad service', () => {
     ['none', NoAdService],
     ['', NoAdService],
     ['something-else', NoAdService],
-  ])('follows VITE_ADS=%j', (value, expected) => {
+  ])('follows VITE_ADS=%j', async (value, expected) => {
     vi.stubEnv('VITE_ADS', value);
     setAdService(null);
-    expect(getAdService()).toBeInstanceOf(expected);
-    expect(getAdService()).toBe(getAdService());
+    const service = getAdService();
+    // A service other than none arrives with its own code, on first use.
+    expect(service instanceof LazyAdService ? await service.loaded() : service).toBeInstanceOf(expected);
+    expect(getAdService()).toBe(service);
   });
 });
