@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
 import { KavroApp } from './app/KavroApp';
@@ -8,7 +8,13 @@ import { getAdService } from './ads/adService';
 import { initFirebaseApp } from './platform/firebaseApp';
 import { defaultPlayServices } from './platform/playServices';
 
-async function main(): Promise<void> {
+/** Calls back once its children are on the page (after the first commit). */
+function WhenDrawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+  useEffect(onDrawn, [onDrawn]);
+  return children;
+}
+
+async function main(): Promise<HTMLElement> {
   await runStartup({
     playServices: defaultPlayServices(),
     initFirebase: initFirebaseApp,
@@ -16,14 +22,22 @@ async function main(): Promise<void> {
   });
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <KavroApp />
-    </StrictMode>,
-  );
+  await new Promise<void>((resolve) => {
+    createRoot(root).render(
+      <StrictMode>
+        <WhenDrawn onDrawn={resolve}>
+          <KavroApp />
+        </WhenDrawn>
+      </StrictMode>,
+    );
+  });
+  return root;
 }
 
-void main().then(() => {
+/** Settles with the app's root element once the live app has replaced the painted menu. */
+export const drawn = main();
+
+void drawn.then(() => {
   void preloadScreens();
   return import('./platform/serviceWorker').then((m) => m.registerServiceWorker());
 });

@@ -33,12 +33,15 @@ interface MenuEntryProps {
   subtitle: string;
   colour: string;
   onTap: () => void;
+  /** Names the entry for a tap made on the page's painted menu before the app was ready. */
+  tapKey: string;
 }
 
-function MenuEntry({ icon, title, subtitle, colour, onTap }: MenuEntryProps) {
+function MenuEntry({ icon, title, subtitle, colour, onTap, tapKey }: MenuEntryProps) {
   return (
     <ButtonBase
       onClick={onTap}
+      data-early-tap={tapKey}
       sx={{
         width: '100%',
         display: 'flex',
@@ -139,8 +142,14 @@ export function MainMenuScreen() {
   const openSettings = useSettingsDialog();
   const sessionExists = ledger.players.length > 0;
 
+  // Decided on the loaded session: a tap made while it is still being read (one held
+  // from the painted menu, say) must not lead to setup over a saved session unasked.
   const openOffline = () => {
-    if (!sessionExists) {
+    void ledger.ready.catch(() => undefined).then(askOrOpenOffline);
+  };
+
+  const askOrOpenOffline = () => {
+    if (ledger.players.length === 0) {
       navigator.go('/offline');
       return;
     }
@@ -167,7 +176,7 @@ export function MainMenuScreen() {
       <TitleBar
         transparent
         actions={
-          <IconButton aria-label="Settings" onClick={openSettings} sx={{ color: 'rgba(255,255,255,0.7)' }}>
+          <IconButton aria-label="Settings" data-early-tap="settings" onClick={openSettings} sx={{ color: 'rgba(255,255,255,0.7)' }}>
             <SettingsOutlinedIcon />
           </IconButton>
         }
@@ -210,6 +219,7 @@ export function MainMenuScreen() {
                 subtitle="Continue your previous game"
                 colour={ENTRY_COLOURS.green}
                 onTap={() => navigator.go('/offline/dashboard')}
+                tapKey="resume"
               />
             )}
             <MenuEntry
@@ -218,6 +228,7 @@ export function MainMenuScreen() {
               subtitle="Track chips locally • Undo history"
               colour={ENTRY_COLOURS.purple}
               onTap={openOffline}
+              tapKey="offline"
             />
             <MenuEntry
               icon="🌐"
@@ -225,6 +236,7 @@ export function MainMenuScreen() {
               subtitle="Real-time multiplayer • Firebase sync"
               colour={ENTRY_COLOURS.orange}
               onTap={() => navigator.go('/online')}
+              tapKey="online"
             />
             <MenuEntry
               icon="📖"
@@ -232,6 +244,7 @@ export function MainMenuScreen() {
               subtitle="Teen Patti rules & hand rankings"
               colour={ENTRY_COLOURS.blue}
               onTap={() => navigator.go('/rules')}
+              tapKey="rules"
             />
           </Box>
           {/* A plain tap target: the menu's first download stays small. */}
