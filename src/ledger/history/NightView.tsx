@@ -130,9 +130,12 @@ function SettleUp({ night, symbol, format }: { night: Night; symbol: string; for
                 label={
                   <Typography sx={{ textDecoration: line.paid ? 'line-through' : undefined, overflowWrap: 'anywhere' }}>
                     {line.text}
-                    <Box component="span" sx={{ ml: 1, fontSize: 12, color: 'success.light' }}>
-                      {line.paid ? 'PAID' : ''}
-                    </Box>
+                    {line.paid && ' '}
+                    {line.paid && (
+                      <Box component="span" sx={{ ml: 0.5, fontSize: 12, color: 'success.light' }}>
+                        PAID
+                      </Box>
+                    )}
                   </Typography>
                 }
               />

@@ -67,7 +67,7 @@ describe('the night of the session results', () => {
     await user.click(form.getByRole('button', { name: 'Set' }));
     await waitFor(() => expect(lines('Transfers')).toEqual(['Ravi pays Asha ₹42.50']));
     await user.click(top().getByRole('checkbox'));
-    await waitFor(() => expect(lines('Transfers')).toEqual(['Ravi pays Asha ₹42.50PAID']));
+    await waitFor(() => expect(lines('Transfers')).toEqual(['Ravi pays Asha ₹42.50 PAID']));
 
     await user.click(top().getByRole('tab', { name: 'Rounds' }));
     expect(lines('Round log')).toEqual([
