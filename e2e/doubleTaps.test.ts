@@ -12,6 +12,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium.ts';
+import { ledgerPage, visible } from './lib/ledgerPage.ts';
 
 const APP_URL = process.env.APP_URL ?? '';
 
@@ -19,32 +20,13 @@ let browser: Browser | null = null;
 let context: BrowserContext | undefined;
 let page: Page;
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const visibleText = (text: string) => visible(page.getByText(text, { exact: true }));
-const button = (name: string | RegExp) => visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
+// The page changes with every case; each helper reads the current one.
+const ui = () => ledgerPage(page);
+const visibleText = (text: string) => ui().visibleText(text);
+const button = (name: string | RegExp) => ui().button(name);
 const dialogNamed = (name: string) => page.getByRole('dialog', { name });
-
-/** What a box shows, line by line as drawn, blank lines dropped. */
-const linesOf = (locator: Locator) =>
-  locator.evaluate((node: HTMLElement) =>
-    node.innerText
-      .split('\n')
-      .map((line) => line.trim())
-      .filter((line) => line !== ''),
-  );
-
-const entriesOf = (name: string) =>
-  visible(page.getByRole('list', { name }))
-    .getByRole('listitem')
-    .evaluateAll((items: HTMLElement[]) =>
-      items.map((item) =>
-        item.innerText
-          .split('\n')
-          .map((line) => line.trim())
-          .filter((line) => line !== '')
-          .join(' | '),
-      ),
-    );
+const linesOf = (locator: Locator) => ui().linesOf(locator);
+const entriesOf = (name: string) => ui().entriesOf(name);
 
 /** Two touchscreen taps at the middle of the button, `gap` ms apart. */
 async function doubleTap(target: Locator, gap: number): Promise<void> {
