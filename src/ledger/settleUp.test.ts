@@ -92,6 +92,15 @@ describe('settle-up', () => {
     expect(paired.transfers).toHaveLength(8);
   });
 
+  it('finds the fewest where thousands of subsets add up to 0 (and no two results are opposite)', () => {
+    // Six results of 300 and nine of -200: at most three groups {300, 300, -200, -200, -200}.
+    const crowded = balances(...Array<number>(6).fill(300), ...Array<number>(9).fill(-200));
+    const result = settleUp(crowded);
+    if (!result.ok) throw new Error('unbalanced');
+    expect(after(crowded, result.transfers).every((left) => left === 0)).toBe(true);
+    expect(result.transfers).toHaveLength(12);
+  });
+
   it('stays exact with amounts near the top of the safe range', () => {
     const big = Number.MAX_SAFE_INTEGER - 1;
     const result = settleUp(balances(big, -big, 1, -1));

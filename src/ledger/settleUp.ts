@@ -42,10 +42,33 @@ export function settleUp(balances: readonly Balance[]): SettleUp {
   const open = balances.filter((balance) => balance.amount !== 0);
   const difference = open.reduce((sum, balance) => sum + BigInt(balance.amount), 0n);
   if (difference !== 0n) return { ok: false, reason: 'unbalanced', difference: Number(difference) };
-  if (open.length > EXACT_LIMIT) return { ok: true, transfers: ordered(balances, chain(open)), fewest: false };
-  const transfers = zeroSumGroups(open.map((balance) => balance.amount)).flatMap((group) => chain(group.map((index) => open[index] as Balance)));
-  return { ok: true, transfers: ordered(balances, transfers), fewest: true };
+  const { pairs, rest } = oppositePairs(open);
+  const paired = pairs.flatMap(chain);
+  if (rest.length > EXACT_LIMIT) return { ok: true, transfers: ordered(balances, [...paired, ...chain(rest)]), fewest: false };
+  const grouped = zeroSumGroups(rest.map((balance) => balance.amount)).flatMap((group) => chain(group.map((index) => rest[index] as Balance)));
+  return { ok: true, transfers: ordered(balances, [...paired, ...grouped]), fewest: true };
 }
+
+/**
+ * Results that are exact opposites, paired off in seat order. Some fewest settle-up
+ * always has each such pair as a group of its own: were its two players in different
+ * groups, the pair and what is left of those groups are zero-sum groups too, and no
+ * fewer of them. Pairing them first leaves fewer players for the search.
+ */
+function oppositePairs(open: readonly Balance[]): { pairs: Balance[][]; rest: Balance[] } {
+  const waiting = new Map<number, Balance[]>();
+  const pairs: Balance[][] = [];
+  for (const balance of open) {
+    const partner = waiting.get(-balance.amount)?.shift();
+    if (partner) pairs.push([partner, balance]);
+    else waiting.set(balance.amount, [...(waiting.get(balance.amount) ?? []), balance]);
+  }
+  const unpaired = new Set([...waiting.values()].flat());
+  return { pairs, rest: open.filter((balance) => unpaired.has(balance)) };
+}
+
+/** Below this many zero-sum subsets the longest chain of them is found directly; above, by the subset programme. */
+const CHAIN_LIMIT = 1200;
 
 /**
  * The players (by index) split into the most disjoint groups that each add up to 0.
@@ -56,6 +79,8 @@ function zeroSumGroups(values: readonly number[]): number[][] {
   const n = values.length;
   if (n === 0) return [];
   const size = 1 << n;
+  const zeros = fewZeroSumSubsets(values, CHAIN_LIMIT);
+  if (zeros) return groupsOfLongestChain(zeros, size - 1, n);
   const isZero = zeroSumMasks(values);
   const best = new Uint8Array(size);
   for (let mask = 1; mask < size; mask++) {
@@ -90,6 +115,84 @@ function zeroSumGroups(values: readonly number[]): number[][] {
     }
   }
   return groups;
+}
+
+/**
+ * The same groups from the zero-sum subsets themselves, for when there are few of them
+ * (uneven results have hardly any): the difference of two nested zero-sum subsets is one
+ * too, so the most groups is the longest chain of nested zero-sum subsets, plus one.
+ */
+function groupsOfLongestChain(zeros: number[], everyone: number, n: number): number[][] {
+  const bits = (mask: number) => {
+    let count = 0;
+    for (let rest = mask; rest !== 0; rest &= rest - 1) count++;
+    return count;
+  };
+  zeros.sort((a, b) => bits(a) - bits(b) || a - b);
+  const length = zeros.map(() => 1);
+  const previous = zeros.map(() => -1);
+  let top = -1;
+  for (let i = 0; i < zeros.length; i++) {
+    const outer = zeros[i] as number;
+    for (let j = 0; j < i; j++) {
+      const inner = zeros[j] as number;
+      if ((inner & outer) === inner && inner !== outer && (length[j] as number) + 1 > (length[i] as number)) {
+        length[i] = (length[j] as number) + 1;
+        previous[i] = j;
+      }
+    }
+    if (top < 0 || (length[i] as number) > (length[top] as number)) top = i;
+  }
+  const chainMasks = [everyone];
+  for (let at = top; at >= 0; at = previous[at] as number) chainMasks.push(zeros[at] as number);
+  chainMasks.push(0);
+  const groups: number[][] = [];
+  for (let k = 0; k < chainMasks.length - 1; k++) {
+    const group = (chainMasks[k] as number) & ~(chainMasks[k + 1] as number);
+    const members: number[] = [];
+    for (let i = 0; i < n; i++) if (group & (1 << i)) members.push(i);
+    groups.push(members);
+  }
+  return groups;
+}
+
+/**
+ * Every zero-sum subset other than none and all, found by meeting in the middle: the
+ * subset sums of each half (a few hundred each), matched against each other. Null when
+ * there are more than `limit`, or when sums could leave the exact range of a number.
+ */
+function fewZeroSumSubsets(values: readonly number[], limit: number): number[] | null {
+  const spread = values.reduce((sum, value) => sum + Math.abs(value), 0);
+  if (!Number.isSafeInteger(spread)) return null;
+  const n = values.length;
+  const half = n >> 1;
+  const sums = (from: number, count: number) => {
+    const out = new Float64Array(1 << count);
+    for (let mask = 1; mask < out.length; mask++) {
+      const low = mask & -mask;
+      out[mask] = (out[mask ^ low] as number) + (values[from + 31 - Math.clz32(low)] as number);
+    }
+    return out;
+  };
+  const lowSums = sums(0, half);
+  const highSums = sums(half, n - half);
+  const lowBySum = new Map<number, number[]>();
+  lowSums.forEach((sum, mask) => {
+    const list = lowBySum.get(sum);
+    if (list) list.push(mask);
+    else lowBySum.set(sum, [mask]);
+  });
+  const everyone = (1 << n) - 1;
+  const zeros: number[] = [];
+  for (let high = 0; high < highSums.length; high++) {
+    for (const low of lowBySum.get(-(highSums[high] as number)) ?? []) {
+      const mask = low | (high << half);
+      if (mask === 0 || mask === everyone) continue;
+      if (zeros.length === limit) return null;
+      zeros.push(mask);
+    }
+  }
+  return zeros;
 }
 
 /** 1 for every subset of the values that adds up to 0. Exact for any safe amounts. */
