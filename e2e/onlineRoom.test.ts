@@ -3,8 +3,9 @@
  * (360 x 640) on the app served against the emulators: create and join a
  * table, start the game, play a hand with See, a call, a raise, an accepted
  * side show and a show, start the next round, go back to the waiting room,
- * and leave. Seat order follows the anonymous user ids, so the test reads
- * whose turn it is from the pages instead of assuming it.
+ * and leave; then a hand in which one player leaves on their turn and another
+ * reloads and comes back to the seat. Seat order follows the anonymous user
+ * ids, so the test reads whose turn it is from the pages instead of assuming it.
  */
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -60,6 +61,28 @@ async function whoseTurn(mover?: Phone): Promise<Phone> {
     })
     .toBe(true);
   return found[0] as Phone;
+}
+
+/** The phone of `among` whose action panel says "Your Turn", once exactly one does. */
+async function turnAmong(among: Phone[]): Promise<Phone> {
+  let found: Phone[] = [];
+  await expect
+    .poll(async () => {
+      const turns = await Promise.all(
+        among.map(async (phone) => (await visible(phone.page.getByTestId('turn-text')).textContent()) === 'Your Turn'),
+      );
+      found = among.filter((_, i) => turns[i]);
+      return found.length;
+    })
+    .toBe(1);
+  return found[0] as Phone;
+}
+
+async function joinWithCode(phone: Phone): Promise<void> {
+  await openLobby(phone);
+  await visible(phone.page.getByRole('tab', { name: /JOIN/ })).click();
+  await visible(phone.page.getByLabel('6-Digit Room Code')).fill(roomCode);
+  await button(phone, /JOIN TABLE/).click();
 }
 
 async function expectPotOnAll(amount: string): Promise<void> {
@@ -236,5 +259,42 @@ describe('the online room on three phones', () => {
       await expect.poll(() => cards.count()).toBe(2);
       expect(await cards.filter({ hasText: leaver.name }).count()).toBe(0);
     }
+  });
+
+  it('plays a hand in which one player leaves on their turn and another reloads, and finishes it', async () => {
+    // The player who left comes back with a new buy-in.
+    await joinWithCode(phones[2] as Phone);
+    await onAll((phone) => expect.poll(() => visible(phone.page.getByTestId('waiting-player')).count()).toBe(3));
+    await button(host(), /START GAME/).click();
+    await onAll((phone) => text(phone, `Table: ${roomCode}`).waitFor());
+    await expectPotOnAll('₹150');
+
+    // The player to move leaves: the others are told, and the turn passes on.
+    const leaver = await whoseTurn();
+    await button(leaver, 'Leave Room').click();
+    await text(leaver, 'ONLINE ROOM').waitFor();
+    const stayed = phones.filter((phone) => phone !== leaver);
+    for (const phone of stayed) await text(phone, `${leaver.name} left the table`).waitFor();
+    // The notice sits over the action panel for its few seconds (counted while the page has the focus).
+    for (const phone of stayed) {
+      await phone.page.bringToFront();
+      await text(phone, `${leaver.name} left the table`).waitFor({ state: 'hidden' });
+    }
+    const mover = await turnAmong(stayed);
+    const reloader = stayed.find((phone) => phone !== mover) as Phone;
+
+    // The other reloads: the app starts on the main menu; joining with the code returns to the seat as it was.
+    const chips = await visible(reloader.page.getByText(/^Chips: /)).textContent();
+    await reloader.page.reload();
+    await joinWithCode(reloader);
+    await text(reloader, `Table: ${roomCode}`).waitFor();
+    await expect.poll(() => visible(reloader.page.getByTestId('my-hand')).getByRole('img', { name: 'Face-down card' }).count()).toBe(3);
+    expect(await visible(reloader.page.getByText(/^Chips: /)).textContent()).toBe(chips);
+    expect(await visible(reloader.page.getByTestId('turn-text')).textContent()).toBe('Waiting for Turn...');
+
+    // The two left in play finish the hand.
+    await button(mover, 'Show').click();
+    for (const phone of stayed) await text(phone, 'SHOWDOWN!').waitFor();
+    for (const phone of stayed) expect(await visible(phone.page.getByTestId('pot-collected')).textContent()).toBe('Pot Collected: ₹150');
   });
 });

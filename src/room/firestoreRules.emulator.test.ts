@@ -376,13 +376,26 @@ function answer(order: string[], loser: string | null = null): Write {
   });
 }
 
-/** A leave as the app writes it: the seat goes, the room counts one fewer and takes `room`. */
+/**
+ * A leave as the app writes it: the seat goes, the room counts one fewer,
+ * names the leaver and adds the 950 chips held to what they took away, and
+ * takes `room`.
+ */
 function leave(leaver: string, room: DocumentData = {}, others: Writes = () => {}, count: number | null = SEATED.length - 1): Write {
   return move(leaver, (t, db, code) => {
     t.delete(seatRef(db, code, leaver));
-    const changes = { ...(count === null ? {} : { seatCount: count }), ...room };
+    const departure = count === null ? {} : { seatCount: count, lastLeftId: leaver, cashOuts: { [leaver]: 950 } };
+    const changes = { ...departure, ...room };
     if (Object.keys(changes).length > 0) t.update(roomRef(db, code), changes);
     others(t, db, code);
+  });
+}
+
+/** The host removes `id`: the seat goes, the room counts one fewer and records the chips taken away. */
+function removal(id: string, room: DocumentData = { seatCount: SEATED.length - 1, lastLeftId: id, cashOuts: { [id]: 950 } }, as = HOST): Write {
+  return move(as, (t, db, code) => {
+    t.delete(seatRef(db, code, id));
+    t.update(roomRef(db, code), room);
   });
 }
 
@@ -494,7 +507,7 @@ const allowed: [string, Case][] = [
   }],
   ['the requester of a side show leaves: cancelled, the turn passes', {
     as: 'alice', fixture: pendingSideShow,
-    write: leave('alice', { sideShowRequest: null, currentTurnId: 'bob', inPlayIds: ['bob', 'carol'] }),
+    write: leave('alice', { sideShowRequest: null, currentTurnId: 'bob', inPlayIds: ['bob', 'carol'], cashOuts: { alice: 850 } }),
   }],
   ['the player asked for a side show leaves: cancelled, the turn passes from the requester', {
     as: 'carol', fixture: pendingSideShow,
@@ -524,7 +537,15 @@ const allowed: [string, Case][] = [
   ['the last player in play leaves: the hand ends, nobody paid', {
     as: 'alice',
     fixture: withSeats({ bob: { cards: [] } }, { inPlayIds: ['alice'], seatIds: ['alice'], dealtCards: HANDS.alice, seatCount: 2 }),
-    write: leave('alice', { status: 'waiting', pot: 0, currentTurnId: null, inPlayIds: [], seatCount: 1, hostId: HOST }, () => {}, null),
+    write: leave('alice', { status: 'waiting', pot: 0, currentTurnId: null, inPlayIds: [] }, () => {}, 1),
+  }],
+  ['the host removes a player between hands, recording the chips taken away', { as: HOST, fixture: decided, write: removal('bob') }],
+  ['the host removes a player who had taken chips away before', {
+    as: HOST, fixture: withRoom({ ...decided.room, cashOuts: { bob: 500 } }),
+    write: removal('bob', { seatCount: 3, lastLeftId: 'bob', cashOuts: { bob: 1450 } }),
+  }],
+  ['the host removes a seat whose chips cannot be read, recording none', {
+    as: HOST, fixture: withSeats({ bob: { chips: 2 ** 62 } }, decided.room ?? {}), write: removal('bob', { seatCount: 3, lastLeftId: 'bob' }),
   }],
 ];
 
@@ -813,6 +834,20 @@ const refused: [string, Case][] = [
   ['a host who passes the role without marking the seat', { as: HOST, fixture: decided, write: leave(HOST, { hostId: 'alice' }) }],
   ['a player who leaves taking the host\'s role', { as: 'bob', fixture: decided, write: leave('bob', { hostId: 'alice' }, makeHost('alice')) }],
   ['a seat marked host while the host stays', { as: 'alice', write: updateSeat('bob', { isHost: true }) }],
+  ['a removal during a hand', { as: HOST, write: removal('bob') }],
+  ['a removal by a player who is not the host', { as: 'alice', fixture: decided, write: removal('bob', undefined, 'alice') }],
+  ['the host removing itself', { as: HOST, fixture: decided, write: removal(HOST) }],
+  ['a removal recording fewer chips taken away', {
+    as: HOST, fixture: decided, write: removal('bob', { seatCount: 3, lastLeftId: 'bob', cashOuts: { bob: 1 } }),
+  }],
+  ['a removal recording no chips taken away', { as: HOST, fixture: decided, write: removal('bob', { seatCount: 3, lastLeftId: 'bob' }) }],
+  ['a removal that keeps the seat count', { as: HOST, fixture: decided, write: removal('bob', { lastLeftId: 'bob', cashOuts: { bob: 950 } }) }],
+  ['a removal naming another seat than the one that goes', {
+    as: HOST, fixture: decided, write: removal('bob', { seatCount: 3, lastLeftId: 'carol', cashOuts: { carol: 950 } }),
+  }],
+  ['a seat count lowered with no seat gone', { as: HOST, fixture: decided, write: updateRoom({ seatCount: 3, lastLeftId: 'bob', cashOuts: { bob: 950 } }) }],
+  ['a leave that records no chips taken away', { as: 'bob', fixture: decided, write: leave('bob', { cashOuts: {} }) }],
+  ['a leave that records chips taken away by another', { as: 'bob', fixture: decided, write: leave('bob', { cashOuts: { bob: 950, carol: 5 } }) }],
   ['the room closed by a player with others seated', {
     as: 'bob', fixture: decided,
     write: move('bob', (t, db, code) => {

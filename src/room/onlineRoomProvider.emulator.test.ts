@@ -585,6 +585,7 @@ describe('leaving the table', () => {
     expect(await move(c, 'Show')).toBe(true);
     expect((await roomOf(t.roomId)).status).toBe('showdown');
     await expectChipsConserved(t.roomId, 3000 - aChips);
+    expect((await roomOf(t.roomId)).cashOuts).toEqual({ [uid(a)]: aChips });
   });
 
   it('lets a player not to move leave without moving the turn', async () => {
@@ -651,6 +652,56 @@ describe('leaving the table', () => {
     expect(first.errorMessage + second.errorMessage).toBe('');
     expect((await roomOf(t.roomId)).exists).toBe(false);
     expect((await playersOf(t.roomId)).size).toBe(0);
+  });
+});
+
+describe('removing a seat', () => {
+  it('lets the host alone remove a player, only between hands, recording the chips taken away', async () => {
+    const t = await table(3);
+    const others = t.seats.filter((seat) => seat !== t.host) as [OnlineRoomProvider, OnlineRoomProvider];
+    const [gone, stays] = others;
+    expect(await t.host.removePlayer(uid(gone))).toBe(false);
+    expect(t.host.errorMessage).toBe(HAND_IN_PLAY_MESSAGE);
+    expect(await stays.removePlayer(uid(gone))).toBe(false);
+
+    for (let room = await roomOf(t.roomId); room.status === 'playing'; room = await roomOf(t.roomId)) {
+      const mover = t.seats.find((seat) => uid(seat) === room.currentTurnId) as OnlineRoomProvider;
+      expect(await move(mover, 'Pack')).toBe(true);
+    }
+    const held = (await player(t.roomId, gone)).chips;
+    t.host.errorMessage = '';
+    expect(await t.host.removePlayer(uid(gone))).toBe(true);
+    expect(t.host.errorMessage).toBe('');
+    const room = await roomOf(t.roomId);
+    expect(room).toMatchObject({ seatCount: 2, lastLeftId: uid(gone), cashOuts: { [uid(gone)]: held } });
+    expect((await playersOf(t.roomId)).has(uid(gone))).toBe(false);
+
+    await t.host.startNextRound();
+    expect(await roomOf(t.roomId)).toMatchObject({ status: 'playing', seatIds: [uid(t.host), uid(stays)].sort(), pot: 100 });
+  });
+
+  it('leaves a seat damaged from outside out of play: the table deals and plays on, and the host removes it', async () => {
+    const t = await table(3, { deal: false });
+    const [damaged, ...rest] = t.seats.filter((seat) => seat !== t.host) as [OnlineRoomProvider, OnlineRoomProvider];
+    // Chips no amount can hold: the app cannot read this seat.
+    const response = await fetch(`${DOCUMENTS}/rooms/${t.roomId}/players/${uid(damaged)}?updateMask.fieldPaths=chips`, {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields: { chips: { integerValue: String(2n ** 62n) } } }),
+    });
+    expect(response.ok).toBe(true);
+
+    await t.host.startGame();
+    expect(t.host.errorMessage).toBe('');
+    const dealt = [uid(t.host), ...rest.map(uid)].sort();
+    expect(await roomOf(t.roomId)).toMatchObject({ status: 'playing', seatIds: dealt, pot: 100 });
+    const seatOf = (id: string | undefined) => t.seats.find((seat) => uid(seat) === id) as OnlineRoomProvider;
+    expect(await move(seatOf(dealt[0]), 'Bet')).toBe(true);
+    expect(await move(seatOf(dealt[1]), 'Show')).toBe(true);
+    expect((await roomOf(t.roomId)).status).toBe('showdown');
+
+    expect(await t.host.removePlayer(uid(damaged))).toBe(true);
+    expect(await roomOf(t.roomId)).toMatchObject({ seatCount: 2, cashOuts: {} });
   });
 });
 

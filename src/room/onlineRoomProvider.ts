@@ -26,14 +26,16 @@ import {
   type UpdateData,
 } from 'firebase/firestore';
 import { Notifier } from '../app/notifier';
-import { errorText } from '../platform/debugLog';
+import { debugLog, errorText } from '../platform/debugLog';
 import { connectRoomBackend, type RoomBackend } from './firebase';
 import { GameEngine } from './gameEngine';
 import {
   checkTableOperation,
   decideMove,
   decideSideShowAnswer,
+  HAND_IN_PLAY_MESSAGE,
   isActionCode,
+  isHandInPlay,
   isSafeAmount,
   MAX_PLAYERS_PER_DEAL,
   nextTurnId,
@@ -141,6 +143,17 @@ async function runTransactionRetryingRefusal<T>(
       if (!refused || attempt >= RULES_REFUSAL_RETRIES) throw error;
     }
   }
+}
+
+/**
+ * What a seat going (a leave or a removal) writes on a room that counts its
+ * seats: one seat fewer, who left, and the chips they held added to what
+ * they have taken away (when they can be read).
+ */
+function departure(room: RoomData, playerId: string, chips: number | null): UpdateData<DocumentData> {
+  const changes: UpdateData<DocumentData> = { seatCount: (room.seatCount ?? 1) - 1, lastLeftId: playerId };
+  if (chips !== null) changes.cashOuts = { ...room.cashOuts, [playerId]: (room.cashOuts[playerId] ?? 0) + chips };
+  return changes;
 }
 
 /** Buy-ins and table rules: whole numbers, none below zero. */
@@ -403,11 +416,43 @@ export class OnlineRoomProvider extends Notifier {
         const hostRef = table.refs.get(plan.newHostId);
         if (hostRef) tx.update(hostRef, { isHost: true });
       }
-      if (table.room.seatCount !== null) roomChanges.seatCount = table.room.seatCount - 1;
+      const me = table.seats.find((seat) => seat.id === myId);
+      if (table.room.seatCount !== null) Object.assign(roomChanges, departure(table.room, myId, me?.chips ?? null));
       tx.delete(myRef);
       if (plan.closesRoom && table.room.seatCount !== null) tx.delete(table.roomRef);
       else if (table.room.exists && Object.keys(roomChanges).length > 0) tx.update(table.roomRef, roomChanges);
     });
+  }
+
+  /**
+   * The host removes a seat between hands (a sock puppet, someone gone, or a
+   * seat the app cannot read), recording the chips it held as taken away.
+   * Does nothing for anyone but the host.
+   */
+  async removePlayer(playerId: string): Promise<boolean> {
+    const roomId = this.roomId;
+    const myId = this.currentUser?.uid ?? null;
+    if (roomId === null || myId === null || playerId === myId) return false;
+    try {
+      const roomRef = this._roomRef(roomId);
+      const seatRef = this._playerRef(roomId, playerId);
+      return await runTransactionRetryingRefusal(this.backend.db, async (tx) => {
+        const [roomSnapshot, seatSnapshot] = await Promise.all([tx.get(roomRef), tx.get(seatRef)]);
+        const room = readRoom(roomSnapshot.exists() ? roomSnapshot.data() : undefined);
+        if (!room.exists) throw new Error(ROOM_NOT_FOUND_MESSAGE);
+        if (room.hostId !== myId || !seatSnapshot.exists()) return false;
+        if (isHandInPlay(room)) throw new Error(HAND_IN_PLAY_MESSAGE);
+        // A seat that cannot be read is removed all the same; only chips that read are recorded.
+        const chips: unknown = seatSnapshot.get('chips');
+        const held = typeof chips === 'number' && isSafeAmount(chips) ? chips : null;
+        if (room.seatCount !== null) tx.update(roomRef, departure(room, playerId, held));
+        tx.delete(seatRef);
+        return true;
+      });
+    } catch (error) {
+      this.errorMessage = errorText(error);
+      return false;
+    }
   }
 
   async updateRoomSettings(boot: number, maxBlinds: number, maxStake: number, potLimit: number): Promise<void> {
@@ -531,7 +576,12 @@ export class OnlineRoomProvider extends Notifier {
     }
   }
 
-  /** Reads the room and the players of `refs` within `tx`; players who have left are skipped. */
+  /**
+   * Reads the room and the players of `refs` within `tx`; players who have
+   * left are skipped, and so is a seat that cannot be read (it is left out of
+   * play, and logged, rather than failing every deal and move at the table;
+   * the host can remove it).
+   */
   private async _readTable(tx: Transaction, roomId: string, refs: readonly DocRef[]): Promise<TableReads> {
     const roomRef = this._roomRef(roomId);
     const [roomSnapshot, ...playerSnapshots] = await Promise.all([roomRef, ...refs].map((ref) => tx.get(ref)));
@@ -540,7 +590,13 @@ export class OnlineRoomProvider extends Notifier {
     playerSnapshots.forEach((snapshot, i) => {
       const ref = refs[i];
       if (!snapshot?.exists() || !ref) return;
-      const seat = OnlinePlayer.fromJson(snapshot.data());
+      let seat: OnlinePlayer;
+      try {
+        seat = OnlinePlayer.fromJson(snapshot.data());
+      } catch (error) {
+        debugLog(`Seat ${ref.id} left out of play: ${errorText(error)}`);
+        return;
+      }
       seats.push(seat);
       seatRefs.set(seat.id, ref);
     });

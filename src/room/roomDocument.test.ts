@@ -20,6 +20,8 @@ const emptyRoom = {
   dealtCards: [],
   seatCount: null,
   buyIns: {},
+  cashOuts: {},
+  lastLeftId: null,
 };
 
 describe('readRoom', () => {
@@ -44,6 +46,8 @@ describe('readRoom', () => {
       dealtCards: ['AH', 'AD', 'AC', '2H', '3D', '5S', 'KH', 'KD', '4C'],
       seatCount: 3,
       buyIns: { a: 1000, b: 1700, c: 500 },
+      cashOuts: { b: 900, d: 40 },
+      lastLeftId: 'd',
     };
     const { createdAt: _createdAt, ...expected } = data;
     expect(readRoom(data)).toEqual({ exists: true, ...expected });
@@ -79,6 +83,8 @@ describe('readRoom', () => {
         dealtCards: 7,
         seatCount: '3',
         buyIns: ['a'],
+        cashOuts: 'x',
+        lastLeftId: 4,
       },
       true,
     ],

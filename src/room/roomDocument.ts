@@ -46,6 +46,10 @@ export interface RoomData {
   readonly seatCount: number | null;
   /** Chips each player has bought in with, over every time they took a seat, by user id. */
   readonly buyIns: Readonly<Record<string, number>>;
+  /** Chips each player took away from the table on leaving or being removed, added up, by user id. */
+  readonly cashOuts: Readonly<Record<string, number>>;
+  /** The player who last left or was removed. */
+  readonly lastLeftId: string | null;
 }
 
 /** Values used for a missing or null key. */
@@ -124,5 +128,7 @@ export function readRoom(data: unknown, options: ReadRoomOptions = {}): RoomData
     dealtCards: texts(room.dealtCards),
     seatCount: typeof room.seatCount === 'number' && Number.isSafeInteger(room.seatCount) ? room.seatCount : null,
     buyIns: amounts(room.buyIns),
+    cashOuts: amounts(room.cashOuts),
+    lastLeftId: textOrNull(room.lastLeftId),
   };
 }
