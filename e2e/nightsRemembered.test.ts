@@ -160,7 +160,7 @@ describe('a night remembered, settled and shared', () => {
       await visibleText('Offline Game').waitFor();
       await button('📜 Past nights & leaderboard').click();
       await expect.poll(async () => (await topEntries(page, 'Past nights')).map((line) => line.replace(/^.*?, \d\d:\d\d \| /, ''))).toEqual([
-        '3 players • Best: Asha +₹450',
+        '3 players  •  Best: Asha +₹450',
       ]);
       await visible(page.getByRole('tab', { name: 'Leaderboard' })).click();
       await expect.poll(() => topEntries(page, 'Running leaderboard')).toEqual([

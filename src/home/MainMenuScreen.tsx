@@ -249,7 +249,7 @@ export function MainMenuScreen() {
           </Box>
           {/* A plain tap target: the menu's first download stays small. */}
           <ButtonBase
-            onClick={() => navigator.go('/history')}
+            onClick={() => navigator.push('/history')}
             sx={{ px: 2, py: 1, borderRadius: '12px', color: '#E0C8FF', fontWeight: 700, fontSize: 14 }}
           >
             📜 Past nights &amp; leaderboard

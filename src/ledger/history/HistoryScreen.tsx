@@ -1,10 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useRead, useWatch } from '../../app/holders';
 import { useNavigation } from '../../app/navigation';
@@ -15,22 +12,67 @@ import { settingsHolder } from '../../settings/settingsHolder';
 import { historyHolder } from '../historyHolder';
 import { runningLeaderboard, type NightSummary } from '../night';
 import { NetProfitText } from '../widgets/NetProfitText';
+import { LightTabs } from './LightTabs';
 import { dateText, type Format } from './nightText';
 
-function NightRow({ night, format, onOpen }: { night: NightSummary; format: Format; onOpen: () => void }) {
+/** One night of the list as plain elements: the list may hold hundreds, styled once by their list. */
+function NightRow({ night, format }: { night: NightSummary; format: Format }) {
   const best = night.players.reduce<NightSummary['players'][number] | null>((top, p) => (top === null || p.net > top.net ? p : top), null);
   return (
-    <ButtonBase
-      onClick={onOpen}
-      sx={{ width: '100%', display: 'block', textAlign: 'left', p: 1.25, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.05)' }}
-    >
-      <Typography sx={{ fontWeight: 700 }}>{dateText(night.endedAt)}</Typography>
-      <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.6)', overflowWrap: 'anywhere' }}>
-        {`${night.players.length} players${best ? `  •  Best: ${best.name} ${best.net > 0 ? '+' : ''}${format(best.net)}` : ''}`}
-      </Typography>
-    </ButtonBase>
+    <li>
+      <button type="button" data-night={night.id}>
+        <span className="when">{dateText(night.endedAt)}</span>
+        <span className="who">{`${night.players.length} players${best ? `  •  Best: ${best.name} ${best.net > 0 ? '+' : ''}${format(best.net)}` : ''}`}</span>
+      </button>
+    </li>
   );
 }
+
+/** Nights drawn at first, and added each time the end of the list comes near: hundreds are kept. */
+const PAGE = 40;
+
+/** How many of the nights to draw: a page more whenever the marker at the list's end comes into view. */
+function useGrowingCount(total: number): [number, (node: HTMLElement | null) => void] {
+  const [count, setCount] = useState(PAGE);
+  const observer = useRef<IntersectionObserver | null>(null);
+  const watch = (node: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!node) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setCount(Number.POSITIVE_INFINITY);
+      return;
+    }
+    observer.current = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setCount((shown) => shown + PAGE);
+    }, { rootMargin: '600px 0px' });
+    observer.current.observe(node);
+  };
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return [Math.min(count, total), watch];
+}
+
+const NIGHT_LIST_STYLE = {
+  m: 0,
+  p: 0,
+  listStyle: 'none',
+  '& li': { mb: 1 },
+  '& button': {
+    display: 'block',
+    width: '100%',
+    textAlign: 'left',
+    p: 1.25,
+    border: 0,
+    borderRadius: '12px',
+    bgcolor: 'rgba(255,255,255,0.05)',
+    color: 'inherit',
+    font: 'inherit',
+    cursor: 'pointer',
+  },
+  '& button:active': { bgcolor: 'rgba(255,255,255,0.12)' },
+  '& .when': { display: 'block', fontWeight: 700 },
+  '& .who': { display: 'block', fontSize: 12, color: 'rgba(255,255,255,0.6)', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' },
+} as const;
 
 function Leaderboard({ nights, format }: { nights: readonly NightSummary[]; format: Format }) {
   const lines = runningLeaderboard(nights);
@@ -58,9 +100,12 @@ export function HistoryScreen() {
   const navigator = useNavigation();
   const [tab, setTab] = useState(0);
   const format = (amount: number) => settings.format(amount);
+  const [shown, watchEnd] = useGrowingCount(history.nights.length);
 
+  // The holder keeps the list up to date as nights are kept and deleted; it is read once.
   useEffect(() => {
-    void read(historyHolder).load();
+    const current = read(historyHolder);
+    if (current.status === 'idle') void current.load();
   }, [read]);
 
   const open = async (id: string) => {
@@ -89,12 +134,19 @@ export function HistoryScreen() {
     body = <Typography sx={{ p: 2, color: 'text.secondary' }}>No nights yet. A night is kept here once its results have been shown.</Typography>;
   } else if (tab === 0) {
     body = (
-      <Box component="ol" aria-label="Past nights" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-        {nights.map((night) => (
-          <Box component="li" key={night.id} sx={{ mb: 1 }}>
-            <NightRow night={night} format={format} onOpen={() => void open(night.id)} />
-          </Box>
+      <Box
+        component="ol"
+        aria-label="Past nights"
+        sx={NIGHT_LIST_STYLE}
+        onClick={(event) => {
+          const id = (event.target as Element).closest('button')?.getAttribute('data-night');
+          if (id) void open(id);
+        }}
+      >
+        {nights.slice(0, shown).map((night) => (
+          <NightRow key={night.id} night={night} format={format} />
         ))}
+        {shown < nights.length && <li ref={watchEnd} aria-hidden />}
       </Box>
     );
   } else {
@@ -103,11 +155,8 @@ export function HistoryScreen() {
 
   return (
     <Screen>
-      <TitleBar title="HISTORY" showBack onBack={() => navigator.go('/')} />
-      <Tabs value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth" sx={{ flexShrink: 0 }}>
-        <Tab label="Nights" sx={{ textTransform: 'none', fontWeight: 700 }} />
-        <Tab label="Leaderboard" sx={{ textTransform: 'none', fontWeight: 700 }} />
-      </Tabs>
+      <TitleBar title="HISTORY" showBack onBack={() => (navigator.stack.length > 1 ? navigator.pop() : navigator.go('/'))} />
+      <LightTabs labels={['Nights', 'Leaderboard']} value={tab} onChange={setTab} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>{body}</Box>
     </Screen>
   );

@@ -4,8 +4,6 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ShareIcon from '@mui/icons-material/Share';
@@ -22,6 +20,7 @@ import { chipsByRound } from '../roundLog';
 import { parseCents, centsText, type Transfer } from '../settleUp';
 import { NetProfitText } from '../widgets/NetProfitText';
 import { chipValueText, csvFileName, nightCsv, nightText, ranked, settleLines, type Format } from './nightText';
+import { LightTabs } from './LightTabs';
 import { RoundLogList } from './RoundLogList';
 
 // The chart's code comes only when a chart is shown.
@@ -178,11 +177,7 @@ export function NightView({ night }: { night: Night }) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Tabs value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth" sx={{ flexShrink: 0, minHeight: 40 }}>
-        {TABS.map((label) => (
-          <Tab key={label} label={label} sx={{ minHeight: 40, px: 0.5, fontSize: 13, textTransform: 'none', fontWeight: 700 }} />
-        ))}
-      </Tabs>
+      <LightTabs labels={TABS} value={tab} onChange={setTab} />
       <Box role="tabpanel" aria-label={TABS[tab]} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>
         {tab === 0 && <ResultsList night={night} format={format} />}
         {tab === 1 && <SettleUp night={night} symbol={symbol} format={format} />}
