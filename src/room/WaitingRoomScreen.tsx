@@ -11,6 +11,7 @@ import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import KeyIcon from '@mui/icons-material/Key';
 import PeopleIcon from '@mui/icons-material/People';
+import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import SettingsIcon from '@mui/icons-material/Settings';
 import StarIcon from '@mui/icons-material/Star';
 import TuneIcon from '@mui/icons-material/Tune';
@@ -81,7 +82,16 @@ function Tag({ text, colour }: { text: string; colour: string }) {
   );
 }
 
-function PlayerCard({ player, isUser, chipsText }: { player: OnlinePlayer; isUser: boolean; chipsText: string }) {
+interface PlayerCardProps {
+  player: OnlinePlayer;
+  isUser: boolean;
+  chipsText: string;
+  /** The host's removal of this seat; absent for everyone else and on the host's own card. */
+  onRemove?: () => void;
+  removing?: boolean;
+}
+
+function PlayerCard({ player, isUser, chipsText, onRemove, removing = false }: PlayerCardProps) {
   const border = player.isHost ? colours.gold : isUser ? CYAN : 'rgba(255,255,255,0.12)';
   return (
     <Box
@@ -124,6 +134,15 @@ function PlayerCard({ player, isUser, chipsText }: { player: OnlinePlayer; isUse
           Chips: {chipsText}
         </Typography>
       </Box>
+      {onRemove && (
+        <Tooltip title="Remove from the table">
+          <span>
+            <IconButton aria-label={`Remove ${player.name}`} onClick={onRemove} disabled={removing} size="small" sx={{ color: colours.red }}>
+              <PersonRemoveIcon fontSize="small" />
+            </IconButton>
+          </span>
+        </Tooltip>
+      )}
       <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: colours.green, flexShrink: 0 }} />
     </Box>
   );
@@ -138,12 +157,15 @@ interface WaitingRoomBodyProps {
   onCopy: () => void;
   /** Starts the game; the button stays busy until the returned promise settles. */
   onStart: () => unknown;
+  /** The host removes a seat between hands; its button stays busy until the returned promise settles. */
+  onRemove: (player: OnlinePlayer) => unknown;
 }
 
-function WaitingRoomBody({ roomId, room, userId, players, format, onCopy, onStart }: WaitingRoomBodyProps) {
+function WaitingRoomBody({ roomId, room, userId, players, format, onCopy, onStart, onRemove }: WaitingRoomBodyProps) {
   const rules = readRoom(room);
   const isHost = userId !== null && rules.hostId === userId;
   const pending = usePendingAction<'start'>();
+  const removal = usePendingAction<string>();
   return (
     <>
       <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5, flexShrink: 0 }}>
@@ -234,7 +256,13 @@ function WaitingRoomBody({ roomId, room, userId, players, format, onCopy, onStar
         ) : (
           players.map((player) => (
             <Box role="listitem" key={player.id}>
-              <PlayerCard player={player} isUser={player.id === userId} chipsText={format(player.chips)} />
+              <PlayerCard
+                player={player}
+                isUser={player.id === userId}
+                chipsText={format(player.chips)}
+                onRemove={isHost && player.id !== userId ? () => void removal.run(player.id, () => onRemove(player)) : undefined}
+                removing={removal.busy !== null}
+              />
             </Box>
           ))
         )}
@@ -281,6 +309,11 @@ export function WaitingRoomScreen() {
   const leave = () => {
     void read(roomHolder).leaveRoom();
     navigator.go('/online');
+  };
+
+  const removePlayer = async (player: OnlinePlayer) => {
+    const provider = read(roomHolder);
+    if (!(await provider.removePlayer(player.id)) && provider.errorMessage !== '') showToast(provider.errorMessage, 'red');
   };
 
   const copyCode = () => {
@@ -346,6 +379,7 @@ export function WaitingRoomScreen() {
         format={(n) => settings.format(n)}
         onCopy={copyCode}
         onStart={() => read(roomHolder).startGame()}
+        onRemove={removePlayer}
       />
       <BannerAdWidget />
     </Screen>

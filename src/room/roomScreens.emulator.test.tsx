@@ -168,8 +168,14 @@ describe('waiting room', () => {
     expect(screen.getByText('$7000')).toBeInTheDocument();
     expect(await roomOf(host, code)).toMatchObject({ bootAmount: 100, currentStake: 100, maxBlinds: 3, potLimit: 7000, maxStake: 1200 });
 
-    // Starting the game moves this phone to the table by itself.
+    // Between hands the host removes a seat from its card (never its own); the chips it held are recorded as taken away.
     await dialogGone();
+    expect(screen.queryByRole('button', { name: 'Remove asha' })).not.toBeInTheDocument();
+    await clicks.click(screen.getByRole('button', { name: 'Remove chen' }));
+    await waitFor(() => expect(screen.getAllByTestId('waiting-player')).toHaveLength(2), LONG);
+    expect((await roomOf(host, code)).cashOuts).toEqual({ [chen.uid]: 500 });
+
+    // Starting the game moves this phone to the table by itself.
     await clicks.click(screen.getByRole('button', { name: /START GAME/ }));
     await waitFor(() => expect(paths(navigator)).toEqual(['/online', '/online/table']), LONG);
     expect(await screen.findByText(`Table: ${code}`, {}, LONG)).toBeInTheDocument();
@@ -184,6 +190,7 @@ describe('waiting room', () => {
     await waitFor(() => expect(screen.getAllByTestId('waiting-player')).toHaveLength(2), LONG);
     expect(screen.queryByRole('button', { name: /START GAME/ })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Table Rules' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Remove / })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Settings' })).toBeInTheDocument();
     const mine = within(document.querySelector(`[data-player-id="${bilal.uid}"]`) as HTMLElement);
     expect(mine.getByText('YOU')).toBeInTheDocument();
