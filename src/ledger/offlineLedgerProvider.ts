@@ -26,6 +26,11 @@ export const SAVE_RETRY_MS = 10_000;
 
 const TAB_LOCK = 'kavro-tally-offline-session';
 
+export interface LedgerOptions {
+  /** Awaited before each save starts; the app lets the tap's frame be drawn first. */
+  beforeSave?: () => Promise<void>;
+}
+
 /**
  * The chip ledger of one offline session. It keeps the state, saves it and notifies;
  * what every operation does is decided by the rules in `ledgerRules`. Every operation
@@ -40,6 +45,7 @@ export class OfflineLedgerProvider extends Notifier {
 
   private readonly _store: PreferenceStore;
   private readonly _tabs: SessionTabs;
+  private readonly _beforeSave: () => Promise<void>;
   /**
    * Settles when the saved session has been read (or could not be). Rejects only when a
    * listener throws on the notification that ends the load.
@@ -60,10 +66,15 @@ export class OfflineLedgerProvider extends Notifier {
   private _reloading: Promise<void> | null = null;
   private _reloadWanted = false;
 
-  constructor(store: PreferenceStore = defaultPreferenceStore(), tabs: SessionTabs = sessionTabs(TAB_LOCK, snapshotKey)) {
+  constructor(
+    store: PreferenceStore = defaultPreferenceStore(),
+    tabs: SessionTabs = sessionTabs(TAB_LOCK, snapshotKey),
+    options: LedgerOptions = {},
+  ) {
     super();
     this._store = store;
     this._tabs = tabs;
+    this._beforeSave = options.beforeSave ?? (() => Promise.resolve());
     this.ready = this._loadFromStorage();
     tabs.onSavedElsewhere(() => {
       if (this._readOnly) void this._reload();
@@ -249,6 +260,7 @@ export class OfflineLedgerProvider extends Notifier {
       // The load only rejects when a listener threw on its notification; the state
       // in memory is still to be saved.
       await this.ready.catch(() => undefined);
+      await this._beforeSave();
       // A follower never writes, and a damaged session stays as saved until the user decides.
       while (this._saveWanted && !this._readOnly && !this._loadIssue) {
         this._saveWanted = false;
