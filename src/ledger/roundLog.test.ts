@@ -3,7 +3,8 @@ import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';
 import { CutStore } from '../test/cutStore';
 import { ledgerState } from '../test/ledgerState';
 import { OfflineLedgerProvider } from './offlineLedgerProvider';
-import { buyInTotals, chipsByRound, entriesByRound, logAgrees, type LogEntry, type RoundLog } from './roundLog';
+import { buyInTotals, logAgrees, type LogEntry, type RoundLog } from './roundLog';
+import { chipsByRound, entriesByRound } from './roundLogViews';
 import { ledgerKeys, snapshotKey } from './sessionStore';
 
 let previousSink: DebugLogSink;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ChipsPoint } from '../roundLog';
+import type { ChipsPoint } from '../roundLogViews';
 
 /** Line colours, told apart on the dark background; they repeat past ten players. */
 const LINE_COLOURS = ['#FFD700', '#4FC3F7', '#F06292', '#81C784', '#FFB74D', '#BA68C8', '#E57373', '#4DB6AC', '#DCE775', '#90A4AE'];

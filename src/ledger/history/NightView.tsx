@@ -16,7 +16,7 @@ import { sharePort, type ShareContent } from '../../platform/share';
 import { settingsHolder } from '../../settings/settingsHolder';
 import { historyHolder } from '../historyHolder';
 import { netOf, nightSettleUp, type Night } from '../night';
-import { chipsByRound } from '../roundLog';
+import { chipsByRound } from '../roundLogViews';
 import { parseCents, centsText, type Transfer } from '../settleUp';
 import { NetProfitText } from '../widgets/NetProfitText';
 import { chipValueText, csvFileName, nightCsv, nightText, ranked, settleLines, type Format } from './nightText';

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { entriesByRound, type RoundLog } from '../roundLog';
+import type { RoundLog } from '../roundLog';
+import { entriesByRound } from '../roundLogViews';
 import { entryLine, type Format } from './nightText';
 
 /** The round log, round by round, oldest first; the round that is under way included. */

@@ -3,7 +3,8 @@
  * forms that are shared. Pure functions; amounts are made text by the caller's `format`.
  */
 import { netOf, nightSettleUp, transferKey, type Night } from '../night';
-import { entriesByRound, type LogEntry, type RoundLog } from '../roundLog';
+import type { LogEntry, RoundLog } from '../roundLog';
+import { entriesByRound } from '../roundLogViews';
 import { centsText, type ChipValue } from '../settleUp';
 
 export type Format = (amount: number) => string;
