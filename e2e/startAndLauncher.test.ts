@@ -422,6 +422,28 @@ describe('npm start', () => {
   });
 });
 
+describe('with a port already taken', () => {
+  it.each([
+    ['scripts/start.ts', 'PORT', 'the app'],
+    ['scripts/start.ts', 'FIRESTORE_PORT', 'the Firestore emulator'],
+    ['scripts/emulators.ts', 'AUTH_PORT', 'the Auth emulator'],
+  ])('%s with %s taken names the port and its setting, and leaves nothing running', async (script, setting, what) => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = (taken.address() as net.AddressInfo).port;
+    try {
+      const launched = await launch(script, { [setting]: String(port) });
+      const { code } = await launched.exit;
+      expect(code).not.toBe(0);
+      expect(launched.output.stderr).toContain(`Port ${port} on 127.0.0.1, for ${what}, is already in use`);
+      expect(launched.output.stderr).toContain(`choose another port with ${setting}`);
+      await expectAllGone(launched, [launched.pgid]);
+    } finally {
+      taken.close();
+    }
+  });
+});
+
 describe('without the Firestore emulator jar', () => {
   it.each(['scripts/start.ts', 'scripts/emulators.ts'])('%s ends at once with what to do and leaves nothing running', async (script) => {
     const launched = await launch(script, { FIRESTORE_EMULATOR_JAR: MISSING_JAR });

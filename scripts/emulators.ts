@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { freePort } from './freePort.ts';
+import { ensurePortFree, freePort } from './freePort.ts';
 
 export const PROJECT_ID = 'demo-kavro';
 // Both the Cloud SDK's jar and firebase-tools' cached jar carry this entry point.
@@ -149,6 +149,9 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
   const host = options.host ?? '127.0.0.1';
   const java = findJava();
   const jar = findFirestoreJar();
+  // A port asked for by a setting is checked first: the emulators themselves only exit with a code.
+  await ensurePortFree(host, options.authPort ?? 0, 'the Auth emulator', 'AUTH_PORT');
+  await ensurePortFree(host, options.firestorePort ?? 0, 'the Firestore emulator', 'FIRESTORE_PORT');
   const authPort = options.authPort || (await freePort(host === '0.0.0.0' ? '127.0.0.1' : host));
   const firestorePort = options.firestorePort || (await freePort(host === '0.0.0.0' ? '127.0.0.1' : host));
   const rulesFile = options.rulesFile ?? path.join(ROOT, 'firestore.rules');

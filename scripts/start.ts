@@ -7,6 +7,7 @@
  * where the build goes; another folder keeps a build served elsewhere intact).
  */
 import { startEmulators } from './emulators.ts';
+import { ensurePortFree } from './freePort.ts';
 import { serveApp, type ServedApp } from './serveApp.ts';
 
 function portSetting(name: string, fallback: number): number {
@@ -20,6 +21,8 @@ function portSetting(name: string, fallback: number): number {
 async function main(): Promise<void> {
   const host = process.env.HOST || '127.0.0.1';
   const port = portSetting('PORT', 8080);
+  // Checked before the emulators start and the app is built, which takes a while.
+  await ensurePortFree(host, port, 'the app', 'PORT');
   console.log('Starting the Firebase emulators...');
   const emulators = await startEmulators({
     host,
