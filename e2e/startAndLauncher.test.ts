@@ -299,6 +299,12 @@ describe('npm start', () => {
     expect(main.emulatorDir).toMatch(/kavro-emulators-/);
 
     const { context, page, errors } = await newPhone();
+    // Run on the emulators, the app asks nothing of any host but this machine.
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      const { protocol, hostname } = new URL(request.url());
+      if (/^https?:$/.test(protocol) && hostname !== '127.0.0.1') outside.push(request.url());
+    });
     try {
       await page.goto(main.url);
       expect(await page.title()).toBe('Kavro Tally');
@@ -332,6 +338,7 @@ describe('npm start', () => {
       expect(player.status).toBe(200);
       expect(player.json.fields).toMatchObject({ name: { stringValue: 'Asha' } });
       expect(errors).toEqual([]);
+      expect(outside).toEqual([]);
     } finally {
       await context.close();
     }
