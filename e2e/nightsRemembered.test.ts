@@ -48,6 +48,36 @@ const topEntries = (page: Page, name: string) =>
     [...list.children].map((item) => (item as HTMLElement).innerText.split('\n').map((l) => l.trim()).filter(Boolean).join(' | ')),
   );
 
+/** Nights as the app keeps them, written straight into the page's IndexedDB. */
+async function keepNights(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (n) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('kavro-tally-history', 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore('nights', { keyPath: 'id' });
+        request.result.createObjectStore('summaries', { keyPath: 'id' }).createIndex('endedAt', 'endedAt');
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const tx = db.transaction(['nights', 'summaries'], 'readwrite');
+    for (let i = 0; i < n; i++) {
+      const endedAt = Date.UTC(2025, 0, 1) + i * 86_400_000;
+      const players = [
+        { id: `a${i}`, name: 'Asha', boughtIn: 1000, cashedOut: 0, netBuyIn: 1000, finalChips: 1000 + i },
+        { id: `r${i}`, name: 'Ravi', boughtIn: 1000, cashedOut: 0, netBuyIn: 1000, finalChips: 1000 - i },
+      ];
+      tx.objectStore('nights').put({ id: `night-${i}`, startedAt: null, endedAt, players, log: null, chipValue: null, paid: [] });
+      tx.objectStore('summaries').put({ id: `night-${i}`, endedAt, players: [{ name: 'Asha', net: i }, { name: 'Ravi', net: -i }] });
+    }
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, count);
+}
+
 describe('a night remembered, settled and shared', () => {
   it('plays a night, settles it in money, shares it, draws its chart, and finds it again after a reload', async () => {
     const context = await browser!.newContext({ viewport: { width: 360, height: 640 } });
@@ -181,6 +211,29 @@ describe('a night remembered, settled and shared', () => {
       await visibleText('Offline Game').waitFor();
       await button('📜 Past nights & leaderboard').click();
       await visibleText('No nights yet. A night is kept here once its results have been shown.').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('lists a long history newest first, a page at a time as it is scrolled, down to the oldest night', async () => {
+    const context = await browser!.newContext({ viewport: { width: 360, height: 640 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(APP_URL);
+      const { button, visibleText } = ledgerPage(page);
+      await visibleText('Offline Game').waitFor();
+      await keepNights(page, 130);
+      await button('📜 Past nights & leaderboard').click();
+      const nights = visible(page.getByRole('list', { name: 'Past nights' })).locator('button[data-night]');
+      await nights.first().waitFor();
+      expect(await nights.first().getAttribute('data-night')).toBe('night-129');
+      expect(await nights.count()).toBeLessThan(130);
+      for (let i = 0; i < 20 && (await nights.count()) < 130; i++) await nights.last().scrollIntoViewIfNeeded();
+      await expect.poll(() => nights.count()).toBe(130);
+      expect(await nights.last().getAttribute('data-night')).toBe('night-0');
+      await visible(page.getByRole('tab', { name: 'Leaderboard' })).click();
+      await expect.poll(() => topEntries(page, 'Running leaderboard')).toEqual(['1. | Asha | 130 nights | +₹8385', '2. | Ravi | 130 nights | ₹-8385']);
     } finally {
       await context.close();
     }
