@@ -123,7 +123,7 @@ async function deal(room: Room, tally: Tally): Promise<void> {
   await (model.status === 'waiting' ? host.startGame() : host.startNextRound());
   if (host.errorMessage) throw new Error(`deal failed: ${host.errorMessage}`);
   const pot = BOOT * PHONES;
-  // The first player in seat order opens: wait until that phone shows the new hand.
+  // Wait until the first phone shows the new hand: its view gives the model every seat's cards.
   const dealt = (s: SeenState) =>
     s.status === 'playing' && s.pot === pot && s.sideShowFrom === null && [...s.players.values()].every((p) => Array.isArray(p.cards) && p.cards.length === 3 && p.isBlind === true);
   await watch.until(dealt, [0], WAIT_MS);
@@ -212,8 +212,10 @@ async function bareRoom(modules: RoomModules, room: Room, deadline: number, coun
   const { sdk } = modules;
   const { table, watch } = room;
   const phones = table.phones;
-  let pot = (watch.states[0] as SeenState).pot as number;
-  let mover = 0;
+  const dealt = watch.states[0] as SeenState;
+  let pot = dealt.pot as number;
+  // The hand opens one seat on from the last one's opener.
+  let mover = Math.max(0, phones.findIndex((phone) => phone.uid === dealt.currentTurnId));
   while (Date.now() < deadline) {
     const phone = phones[mover] as Phone;
     const next = (phones[(mover + 1) % PHONES] as Phone).uid;

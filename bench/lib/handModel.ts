@@ -46,6 +46,9 @@ export class HandModel {
     return this.seats.filter((s) => !s.isPacked);
   }
 
+  /** Hands dealt so far: the opener moves one seat on with each. */
+  handsDealt = 0;
+
   /** The deal: every player pays the boot (whatever his chips) and gets new cards. */
   deal(hands: ReadonlyMap<string, string[]>): void {
     for (const seat of this.seats) {
@@ -57,7 +60,8 @@ export class HandModel {
     this.status = 'playing';
     this.pot = this.limits.boot * this.seats.length;
     this.stake = this.limits.boot;
-    this.turn = this.seats[0]?.id ?? null;
+    this.turn = this.seats[this.handsDealt % this.seats.length]?.id ?? null;
+    this.handsDealt += 1;
     this.sideShow = null;
     this.winnerId = null;
   }

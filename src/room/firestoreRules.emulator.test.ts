@@ -265,6 +265,7 @@ function deal(
     seatChange = (_id: string): DocumentData => ({}),
     roomChange = {} as DocumentData,
     skip = [] as string[],
+    opener = 1 as number | null,
   } = {},
 ): Write {
   return (db, code) => {
@@ -279,17 +280,19 @@ function deal(
         ...seatChange(id),
       });
     });
+    // The fixtures have dealt one hand: the next one opens one seat on.
+    const order = opener === null ? ids : [...ids.slice(1 % ids.length), ...ids.slice(0, 1 % ids.length)];
     batch.update(roomRef(db, code), {
       status: 'playing',
       pot: boot * ids.length,
       currentStake: boot,
-      currentTurnId: ids[0],
+      currentTurnId: order[0],
       winnerId: null,
       winnerName: null,
       sideShowRequest: null,
       handNo: 2,
       seatIds: ids,
-      inPlayIds: ids,
+      inPlayIds: order,
       dealtCards: ids.flatMap((_, i) => cards(i)),
       ...roomChange,
     });
@@ -735,7 +738,8 @@ const refused: [string, Case][] = [
   ['a deal that counts a player twice', { as: HOST, fixture: decided, write: deal(50, { ids: ['alice', 'alice', 'bob'] }) }],
   ['a deal that leaves a player packed', { as: HOST, fixture: decided, write: deal(50, { seatChange: (id) => (id === 'bob' ? { isPacked: true } : {}) }) }],
   ['a deal that puts more in the pot', { as: HOST, fixture: decided, write: deal(50, { roomChange: { pot: 1_000_000 } }) }],
-  ['a deal opened by a later seat', { as: HOST, fixture: decided, write: deal(50, { roomChange: { currentTurnId: 'bob' } }) }],
+  ['a deal opened by another seat than the next', { as: HOST, fixture: decided, write: deal(50, { roomChange: { currentTurnId: 'carol' } }) }],
+  ['a deal opened by the same seat as the last hand', { as: HOST, fixture: decided, write: deal(50, { opener: null }) }],
   ['a deal that does not count the hand', { as: HOST, fixture: decided, write: deal(50, { roomChange: { handNo: 1 } }) }],
   ['a reset that changes chips', { as: HOST, fixture: decided, write: reset({}, { chips: 0 }) }],
   ['a reset that keeps the hand\'s order', { as: HOST, fixture: decided, write: reset({ inPlayIds: SEATED }) }],

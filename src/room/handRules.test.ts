@@ -322,7 +322,7 @@ describe('deal and reset', () => {
   const deck = Array.from({ length: 52 }, (_, i) => `c${i}`);
   const players = (n: number, chips = 1000) => Array.from({ length: n }, (_, i) => ({ id: `p${i}`, chips }));
 
-  it('deals three consecutive cards per seat, the pot is one boot per seat, seat 0 opens', () => {
+  it('deals three consecutive cards per seat, the pot is one boot per seat, seat 0 opens the first hand', () => {
     const result = planDeal(50, players(3, 10), deck);
     expect(result).toEqual({
       kind: 'deal',
@@ -336,8 +336,19 @@ describe('deal and reset', () => {
           ['c6', 'c7', 'c8'],
         ],
         seatIds: ['p0', 'p1', 'p2'],
+        order: ['p0', 'p1', 'p2'],
       },
     });
+  });
+
+  it.each([
+    [1, ['p1', 'p2', 'p0']],
+    [2, ['p2', 'p0', 'p1']],
+    [3, ['p0', 'p1', 'p2']],
+    [7, ['p1', 'p2', 'p0']],
+  ])('moves the opener one seat on with each hand: after %i hands', (handsDealt, order) => {
+    const result = planDeal(50, players(3), deck, handsDealt);
+    expect(result.kind === 'deal' && [result.plan.firstTurnId, result.plan.order]).toEqual([order[0], order]);
   });
 
   it.each([

@@ -320,18 +320,26 @@ export function checkTableOperation(room: TableRoom, myId: string | null): HostC
 export interface DealPlan {
   readonly boot: number;
   readonly pot: number;
+  /** The player who opens the hand. */
   readonly firstTurnId: string;
   /** Three cards per seat, in seat order. */
   readonly hands: readonly (readonly string[])[];
   /** The players dealt in, in seat order. */
   readonly seatIds: readonly string[];
+  /** The turn order of the new hand: the players dealt in, from the opener on. */
+  readonly order: readonly string[];
 }
 
-/** The deal of a new hand to `seats` (seat order) from `deck`, or why it cannot be made. */
+/**
+ * The deal of a new hand to `seats` (seat order) from `deck`, or why it
+ * cannot be made. The opener moves one seat on with each hand: after
+ * `handsDealt` hands, the seat at that position (wrapping round) opens.
+ */
 export function planDeal(
   boot: number,
   seats: readonly Pick<Seat, 'id' | 'chips'>[],
   deck: readonly string[],
+  handsDealt = 0,
 ): { readonly kind: 'deal'; readonly plan: DealPlan } | { readonly kind: 'fail'; readonly message: string } {
   const [first] = seats;
   if (!first) return { kind: 'fail', message: NO_PLAYERS_MESSAGE };
@@ -345,7 +353,9 @@ export function planDeal(
   }
   const hands = seats.map((_, i) => deck.slice(3 * i, 3 * i + 3));
   const seatIds = seats.map((seat) => seat.id);
-  return { kind: 'deal', plan: { boot, pot, firstTurnId: first.id, hands, seatIds } };
+  const opener = handsDealt % seats.length;
+  const order = [...seatIds.slice(opener), ...seatIds.slice(0, opener)];
+  return { kind: 'deal', plan: { boot, pot, firstTurnId: order[0] ?? first.id, hands, seatIds, order } };
 }
 
 /** What leaving the table changes. */

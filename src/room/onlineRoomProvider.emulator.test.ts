@@ -495,7 +495,9 @@ describe('moves', () => {
       pot: 150,
       winnerId: null,
       winnerName: null,
-      currentTurnId: uid(a),
+      // The opener moves one seat on with each hand.
+      currentTurnId: uid(b),
+      inPlayIds: [uid(b), uid(c), uid(a)],
     });
     for (const p of (await playersOf(t.roomId)).values()) {
       expect(p).toMatchObject({ isPacked: false, isBlind: true });
@@ -783,10 +785,11 @@ describe('concurrent moves', () => {
     await seesPlayers(t.host, 3);
     await t.host.startNextRound();
     const seats = [...t.seats, late].sort((x, y) => (uid(x) < uid(y) ? -1 : 1));
-    const [a, b] = seats as [OnlineRoomProvider, OnlineRoomProvider];
-    // The mover's own view may not show the deal yet; with three in play a pack passes the turn.
-    expect(await move(a, 'Pack')).toBe(true);
-    expect(await roomOf(t.roomId)).toMatchObject({ status: 'playing', currentTurnId: uid(b) });
+    const [, b, c] = seats as [OnlineRoomProvider, OnlineRoomProvider, OnlineRoomProvider];
+    // The second hand opens one seat on. The mover's own view may not show the
+    // deal yet; with three in play a pack passes the turn.
+    expect(await move(b, 'Pack')).toBe(true);
+    expect(await roomOf(t.roomId)).toMatchObject({ status: 'playing', currentTurnId: uid(c) });
   });
 
   it('decides on the documents as they are now, not on the list read before', async () => {

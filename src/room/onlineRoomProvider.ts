@@ -498,7 +498,7 @@ export class OnlineRoomProvider extends Notifier {
     if (roomId === null) return;
     const deck = this._createDeck();
     await this._tableTransaction(roomId, (tx, room, table) => {
-      const deal = planDeal(room.bootAmount, table.seats, deck);
+      const deal = planDeal(room.bootAmount, table.seats, deck, room.handNo);
       if (deal.kind === 'fail') throw new Error(deal.message);
       const { plan } = deal;
       table.seats.forEach((seat, i) => {
@@ -521,7 +521,7 @@ export class OnlineRoomProvider extends Notifier {
         sideShowRequest: null,
         handNo: room.handNo + 1,
         seatIds: [...plan.seatIds],
-        inPlayIds: [...plan.seatIds],
+        inPlayIds: [...plan.order],
         dealtCards: plan.hands.flat(),
       });
     });
