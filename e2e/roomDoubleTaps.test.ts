@@ -1,0 +1,105 @@
+/**
+ * Hurried touchscreen double taps on the online table's action panel: two phones
+ * at one table, and the player to move taps Call twice, 0, 80 and 150 ms apart.
+ * Each double tap must pay one call and pass the turn once, on every phone.
+ *
+ * Runs over the build that the test runner served against the emulators (APP_URL).
+ * The table's rules are the defaults: a boot of 50, so a blind call costs 50.
+ */
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../scripts/chromium.ts';
+import { visible } from './lib/ledgerPage.ts';
+
+const APP_URL = process.env.APP_URL ?? '';
+
+interface Phone {
+  name: string;
+  context: BrowserContext;
+  page: Page;
+}
+
+let browser: Browser;
+const phones: Phone[] = [];
+
+const button = (phone: Phone, name: string | RegExp) => visible(phone.page.getByRole('button', { name, exact: typeof name === 'string' }));
+const text = (phone: Phone, value: string) => visible(phone.page.getByText(value, { exact: true }));
+const pot = (phone: Phone) => visible(phone.page.getByTestId('pot')).textContent();
+
+async function openLobby(phone: Phone): Promise<void> {
+  await phone.page.goto(APP_URL);
+  await text(phone, 'Online Live Room').click();
+  await text(phone, 'ONLINE ROOM').waitFor();
+  await visible(phone.page.getByLabel('Your Display Name')).fill(phone.name);
+}
+
+/** The phone whose panel says "Your Turn", once exactly one does and it is not `mover`. */
+async function whoseTurn(mover?: Phone): Promise<Phone> {
+  let found: Phone[] = [];
+  await expect
+    .poll(async () => {
+      const turns = await Promise.all(phones.map(async (phone) => (await visible(phone.page.getByTestId('turn-text')).textContent()) === 'Your Turn'));
+      found = phones.filter((_, i) => turns[i]);
+      return found.length === 1 && found[0] !== mover;
+    })
+    .toBe(true);
+  return found[0] as Phone;
+}
+
+/** Two touchscreen taps at the middle of the button, `gap` ms apart. */
+async function doubleTap(phone: Phone, target: Locator, gap: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the button is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await phone.page.touchscreen.tap(x, y);
+  if (gap > 0) await new Promise((resolve) => setTimeout(resolve, gap));
+  await phone.page.touchscreen.tap(x, y);
+}
+
+beforeAll(async () => {
+  if (!APP_URL) throw new Error('APP_URL is not set: run through `tsx scripts/withEmulators.ts --serve`.');
+  browser = await launchChromium();
+  for (const name of ['Asha', 'Bilal']) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+    phones.push({ name, context, page: await context.newPage() });
+  }
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('a hurried double tap on the action panel', () => {
+  /** The phone that moved last: the turn is the other's. */
+  let moved: Phone | undefined;
+  let expectedPot = 100;
+
+  it('seats two phones and deals', async () => {
+    const [host, guest] = phones as [Phone, Phone];
+    await openLobby(host);
+    await button(host, /CREATE TABLE/).click();
+    await text(host, 'PLAYERS AT TABLE').waitFor();
+    const code = (await visible(host.page.getByTestId('room-code')).textContent()) ?? '';
+    await openLobby(guest);
+    await visible(guest.page.getByRole('tab', { name: /JOIN/ })).click();
+    await visible(guest.page.getByLabel('6-Digit Room Code')).fill(code);
+    await button(guest, /JOIN TABLE/).click();
+    await text(guest, 'Waiting for host to start the game...').waitFor();
+    await expect.poll(() => visible(host.page.getByTestId('waiting-player')).count()).toBe(2);
+    await button(host, /START GAME/).click();
+    for (const phone of phones) await expect.poll(() => pot(phone)).toBe('₹100');
+  });
+
+  it.each([0, 80, 150])('on Call, taps %i ms apart: one call paid, the turn passed once', async (gap) => {
+    const phone = await whoseTurn(moved);
+    await doubleTap(phone, button(phone, 'Call (₹50)'), gap);
+    expectedPot += 50;
+    for (const each of phones) await expect.poll(() => pot(each)).toBe(`₹${expectedPot}`);
+    // The turn went to the other phone, and a late second tap did not pay again meanwhile.
+    await whoseTurn(phone);
+    moved = phone;
+    await phone.page.waitForTimeout(400);
+    for (const each of phones) expect(await pot(each)).toBe(`₹${expectedPot}`);
+  });
+});
