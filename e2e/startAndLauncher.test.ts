@@ -265,7 +265,10 @@ let main: Run;
 let spare: Run;
 
 beforeAll(async () => {
-  [main, spare] = await Promise.all([startApp(), startApp()]);
+  // One after the other: each run picks its helper ports (the Auth emulator's hub and
+  // logging) as free ports, and could pick one the other run was about to take.
+  main = await startApp();
+  spare = await startApp();
   browser = await launchChromium();
 });
 
