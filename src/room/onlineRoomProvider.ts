@@ -119,6 +119,9 @@ interface PlayersWatch {
   readonly onDelivery: Set<() => void>;
 }
 
+/** Streams deliver metadata changes too, so screens can tell cached (offline) and pending views. */
+const WITH_METADATA = { includeMetadataChanges: true } as const;
+
 /** Extra runs of a transaction whose commit the security rules refused. */
 const RULES_REFUSAL_RETRIES = 2;
 
@@ -222,10 +225,12 @@ export class OnlineRoomProvider extends Notifier {
       this._streams = {
         roomId,
         room: {
-          listen: (onNext, onError) => onSnapshot(this._roomRef(roomId), onNext, onError ?? onFailure),
+          listen: (onNext, onError) =>
+            onSnapshot(this._roomRef(roomId), WITH_METADATA, onNext, onError ?? onFailure),
         },
         players: {
-          listen: (onNext, onError) => onSnapshot(this._playersRef(roomId), onNext, onError ?? onFailure),
+          listen: (onNext, onError) =>
+            onSnapshot(this._playersRef(roomId), WITH_METADATA, onNext, onError ?? onFailure),
         },
       };
     }

@@ -50,7 +50,18 @@ export interface RoomData {
   readonly cashOuts: Readonly<Record<string, number>>;
   /** The player who last left or was removed. */
   readonly lastLeftId: string | null;
+  /** Changes of the hand so far: every deal, move, answer, leave, timeout and reset counts one up. */
+  readonly turnNo: number;
+  /** Table rule: seconds the player to move (or asked for a side show) has; 0 for no limit. */
+  readonly secondsPerTurn: number;
+  /** When the current turn or side-show question began, in ms since 1970 (server time); null when none. */
+  readonly turnStartedAt: number | null;
 }
+
+/** "Seconds per turn" offered for a new table. */
+export const DEFAULT_SECONDS_PER_TURN = 30;
+/** Longest turn limit a table can set, in seconds. */
+export const MAX_SECONDS_PER_TURN = 600;
 
 /** Values used for a missing or null key. */
 export const ROOM_DEFAULTS = {
@@ -61,6 +72,8 @@ export const ROOM_DEFAULTS = {
   maxBlinds: 4,
   potLimit: 5000,
   maxStake: 1000,
+  // A room made before turns had a limit keeps having none.
+  secondsPerTurn: 0,
 } as const satisfies Partial<Record<keyof RoomData, unknown>>;
 
 export interface ReadRoomOptions {
@@ -98,6 +111,16 @@ function amounts(value: unknown): Readonly<Record<string, number>> {
   );
 }
 
+/** A stored time stamp (any value with `toMillis`, as both SDKs give) or a number of ms. */
+function timeOrNull(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'object' && value !== null && typeof (value as { toMillis?: unknown }).toMillis === 'function') {
+    const ms: unknown = (value as { toMillis: () => unknown }).toMillis();
+    return typeof ms === 'number' && Number.isFinite(ms) ? ms : null;
+  }
+  return null;
+}
+
 function sideShow(value: unknown): SideShowRequest | null {
   if (typeof value !== 'object' || value === null) return null;
   const { from, to } = value as Record<string, unknown>;
@@ -130,5 +153,8 @@ export function readRoom(data: unknown, options: ReadRoomOptions = {}): RoomData
     buyIns: amounts(room.buyIns),
     cashOuts: amounts(room.cashOuts),
     lastLeftId: textOrNull(room.lastLeftId),
+    turnNo: amount(room.turnNo, 0),
+    secondsPerTurn: amount(room.secondsPerTurn, ROOM_DEFAULTS.secondsPerTurn),
+    turnStartedAt: timeOrNull(room.turnStartedAt),
   };
 }
