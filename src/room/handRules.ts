@@ -418,3 +418,22 @@ function nextSeatId(seats: readonly Seat[], id: string): string | null {
   const next = seats[(i + 1) % seats.length];
   return next && next.id !== id ? next.id : null;
 }
+
+/** What a player saw when tapping: the hand and the turn counter of the room as drawn. */
+export interface TurnSeen {
+  readonly handNo: number;
+  readonly turnNo: number;
+}
+
+export const STALE_MOVE_MESSAGE = 'The table moved on before your move landed, so it was not played';
+export const MOVE_GAVE_UP_MESSAGE = 'Your move could not reach the table and was not played';
+
+/** The counters a phone sends with a tap on the room it drew. */
+export function turnSeenOf(room: Pick<RoomData, 'handNo' | 'turnNo'>): TurnSeen {
+  return { handNo: room.handNo, turnNo: room.turnNo };
+}
+
+/** True while the room is still as the player saw it (no `seen` means no check). */
+export function isStillAsSeen(room: Pick<RoomData, 'handNo' | 'turnNo'>, seen: TurnSeen | undefined): boolean {
+  return seen === undefined || (room.handNo === seen.handNo && room.turnNo === seen.turnNo);
+}

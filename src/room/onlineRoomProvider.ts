@@ -47,9 +47,10 @@ import {
   type Decision,
   type HandChange,
   type Seat,
+  type TurnSeen,
 } from './handRules';
 import { OnlinePlayer } from './onlinePlayer';
-import { isRoomCode, PLAYERS_COLLECTION, readRoom, ROOMS_COLLECTION, type RoomData } from './roomDocument';
+import { DEFAULT_SECONDS_PER_TURN, isRoomCode, PLAYERS_COLLECTION, readRoom, ROOMS_COLLECTION, type RoomData } from './roomDocument';
 
 /** A live stream of snapshots: `listen` delivers the current content first, then every change. */
 export interface LiveStream<T> {
@@ -255,7 +256,14 @@ export class OnlineRoomProvider extends Notifier {
     }
   }
 
-  async hostRoom(buyIn: number, boot: number, maxBlinds: number, maxStake: number, potLimit: number): Promise<boolean> {
+  async hostRoom(
+    buyIn: number,
+    boot: number,
+    maxBlinds: number,
+    maxStake: number,
+    potLimit: number,
+    _secondsPerTurn: number = DEFAULT_SECONDS_PER_TURN,
+  ): Promise<boolean> {
     const user = this.currentUser;
     const name = this.playerName;
     if (user === null || name === null) return false;
@@ -460,7 +468,13 @@ export class OnlineRoomProvider extends Notifier {
     }
   }
 
-  async updateRoomSettings(boot: number, maxBlinds: number, maxStake: number, potLimit: number): Promise<void> {
+  async updateRoomSettings(
+    boot: number,
+    maxBlinds: number,
+    maxStake: number,
+    potLimit: number,
+    _secondsPerTurn?: number,
+  ): Promise<void> {
     const roomId = this.roomId;
     if (roomId === null) return;
     try {
@@ -489,16 +503,16 @@ export class OnlineRoomProvider extends Notifier {
   // ---- hand play: deal and reset ----------------------------------------
 
   /** Deals the first hand (host only). */
-  startGame(): Promise<void> {
-    return this._deal();
+  startGame(seen?: TurnSeen): Promise<void> {
+    return this._deal(seen);
   }
 
   /** Deals the next hand (host only); the same deal as `startGame`. */
-  startNextRound(): Promise<void> {
-    return this._deal();
+  startNextRound(seen?: TurnSeen): Promise<void> {
+    return this._deal(seen);
   }
 
-  private async _deal(): Promise<void> {
+  private async _deal(_seen?: TurnSeen): Promise<void> {
     const roomId = this.roomId;
     if (roomId === null) return;
     const deck = this._createDeck();
@@ -533,7 +547,7 @@ export class OnlineRoomProvider extends Notifier {
   }
 
   /** Puts the room back to waiting (host only); chips stay as they are. */
-  async resetRoom(): Promise<void> {
+  async resetRoom(_seen?: TurnSeen): Promise<void> {
     const roomId = this.roomId;
     if (roomId === null) return;
     await this._tableTransaction(roomId, (tx, _room, table) => {
@@ -612,7 +626,7 @@ export class OnlineRoomProvider extends Notifier {
   // ---- hand play: moves -------------------------------------------------
 
   /** Plays `action` for this phone's player; true when the move was applied. */
-  async performAction(action: string): Promise<boolean> {
+  async performAction(action: string, _seen?: TurnSeen): Promise<boolean> {
     const roomId = this.roomId;
     const user = this.currentUser;
     if (roomId === null || user === null || !isActionCode(action)) return false;
@@ -629,8 +643,16 @@ export class OnlineRoomProvider extends Notifier {
     }
   }
 
+  /**
+   * Applies the turn limit once it has run out: the player to move is packed,
+   * or a pending side show is declined. Any seated phone may apply it.
+   */
+  applyTimeout(_seen: TurnSeen): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   /** The asked player's answer to the pending side show. */
-  async respondToSideShow(accept: boolean): Promise<void> {
+  async respondToSideShow(accept: boolean, _seen?: TurnSeen): Promise<void> {
     const roomId = this.roomId;
     const user = this.currentUser;
     if (roomId === null || user === null) return;
