@@ -10,6 +10,8 @@ import { ToastHost } from './ToastHost';
 import { TapThroughGuard, TapThroughGuardProvider } from './tapThrough';
 import { theme } from './theme';
 import { bindBackNavigation } from '../platform/backNavigation';
+import { watchJoinLinks } from '../platform/joinLinks';
+import { requestJoin } from './joinRequest';
 import { LedgerNotices } from '../ledger/LedgerNotices';
 
 export const APP_TITLE = 'Kavro Tally';
@@ -30,6 +32,15 @@ export function KavroApp({ scope, navigator }: KavroAppProps) {
     document.documentElement.lang = 'en-US';
   }, []);
   useEffect(() => bindBackNavigation(router), [router]);
+  // A join link opens the lobby's join tab with its room code.
+  useEffect(
+    () =>
+      watchJoinLinks((code) => {
+        requestJoin(code);
+        router.go('/online');
+      }),
+    [router],
+  );
   const tapGuard = useMemo(() => new TapThroughGuard(), []);
   useEffect(() => {
     const stopListening = tapGuard.listen(document);

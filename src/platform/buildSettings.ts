@@ -75,6 +75,14 @@ export function adsMode(): AdsMode {
   return Capacitor.isNativePlatform() ? 'admob' : 'none';
 }
 
+/**
+ * The web address the app is served at (VITE_APP_URL), on which join links are made; the
+ * Android app opens the same links. Unset: the page's own address on the web, none natively.
+ */
+export function appAddress(): string | null {
+  return text('VITE_APP_URL') ?? null;
+}
+
 export function admobAppId(): string {
   return text('VITE_ADMOB_APP_ID') ?? TEST_ADMOB_APP_ID;
 }

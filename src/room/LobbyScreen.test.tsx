@@ -4,12 +4,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderScope } from '../app/holders';
 import { KavroApp } from '../app/KavroApp';
 import { Navigator } from '../app/navigator';
+import { requestJoin } from '../app/joinRequest';
 import { preloadAllScreens } from '../app/routes';
 import { toasts } from '../app/toast';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { settingsHolder } from '../settings/settingsHolder';
 import { SettingsProvider } from '../settings/settingsProvider';
 import { OnlineRoomProvider } from './onlineRoomProvider';
+import { DEFAULT_SECONDS_PER_TURN } from './roomDocument';
 import { roomHolder } from './roomHolder';
 
 // The provider connects to Firebase only when an operation reaches it, which
@@ -53,24 +55,92 @@ describe('LobbyScreen', () => {
     expect(field('Max Blinds per Hand').value).toBe('4');
     expect(field('Pot Limit').value).toBe('5000');
     expect(field('Max Chaal / Raise Limit').value).toBe('1000');
+    expect(field('Seconds per turn').value).toBe(String(DEFAULT_SECONDS_PER_TURN));
     expect(field('Boot Amount')).toHaveAttribute('inputmode', 'numeric');
     expect(field('Your Display Name')).not.toHaveAttribute('inputmode');
     expect(screen.getByRole('tab', { name: /HOST/ })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('Table Rules (Host Only)')).toBeInTheDocument();
   });
 
-  it.each(['Your Buy-in Chips (Wallet)', 'Boot Amount', 'Max Blinds per Hand', 'Pot Limit', 'Max Chaal / Raise Limit'])(
-    '%s keeps only digits of what is typed or pasted',
-    async (label) => {
-      const { user } = await openLobby();
-      await user.clear(field(label));
-      await user.click(field(label));
-      await user.paste('abc');
-      expect(field(label).value).toBe('');
-      await user.paste('-1.5e3');
-      expect(field(label).value).toBe('153');
-    },
-  );
+  it.each([
+    ['Your Buy-in Chips (Wallet)', '1.5'],
+    ['Your Buy-in Chips (Wallet)', '-5'],
+    ['Boot Amount', '1.5'],
+    ['Boot Amount', '-5'],
+    ['Boot Amount', '0'],
+    ['Max Blinds per Hand', '2.5'],
+    ['Max Blinds per Hand', '0'],
+    ['Pot Limit', '-5000'],
+    ['Pot Limit', 'abc'],
+    ['Max Chaal / Raise Limit', '1e3'],
+    ['Max Chaal / Raise Limit', '0'],
+  ])('create refuses %s "%s", kept as typed, and creates nothing', async (label, text) => {
+    const { user } = await openLobby();
+    const signIn = vi.spyOn(provider, 'signInAnonymously');
+    await user.type(field('Your Display Name'), 'Asha');
+    await replace(user, label, text);
+    expect(field(label).value).toBe(text);
+    await user.click(screen.getByRole('button', { name: /CREATE TABLE/ }));
+    expect(lastToast()).toEqual({ message: `${label}: enter a whole number above 0`, tone: 'red' });
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it.each(['1.5', '-5', '0'])('join refuses a buy-in of "%s"', async (text) => {
+    const { user } = await openLobby();
+    const signIn = vi.spyOn(provider, 'signInAnonymously');
+    await user.type(field('Your Display Name'), 'Asha');
+    await replace(user, 'Your Buy-in Chips (Wallet)', text);
+    await user.click(screen.getByRole('tab', { name: /JOIN/ }));
+    await user.type(field('6-Digit Room Code'), '123456');
+    await user.click(screen.getByRole('button', { name: /JOIN TABLE/ }));
+    expect(lastToast()).toEqual({ message: 'Your Buy-in Chips (Wallet): enter a whole number above 0', tone: 'red' });
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it.each(['601', '-1', '2.5', 'x'])('create refuses "%s" seconds per turn', async (text) => {
+    const { user } = await openLobby();
+    const signIn = vi.spyOn(provider, 'signInAnonymously');
+    await user.type(field('Your Display Name'), 'Asha');
+    await replace(user, 'Seconds per turn', text);
+    await user.click(screen.getByRole('button', { name: /CREATE TABLE/ }));
+    expect(lastToast()).toEqual({
+      message: 'Seconds per turn: enter a whole number from 0 to 600 (0 for no limit)',
+      tone: 'red',
+    });
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the default', null, DEFAULT_SECONDS_PER_TURN],
+    ['emptied', '', DEFAULT_SECONDS_PER_TURN],
+    ['no limit', '0', 0],
+    ['the most', '600', 600],
+  ])('create passes %s seconds per turn and the table rules to hostRoom', async (_, seconds, expected) => {
+    const { user } = await openLobby();
+    vi.spyOn(provider, 'signInAnonymously').mockImplementation(async () => {
+      (provider as { currentUser: unknown }).currentUser = { uid: 'u1' };
+    });
+    const hostRoom = vi.spyOn(provider, 'hostRoom').mockResolvedValue(false);
+    await user.type(field('Your Display Name'), 'Asha');
+    await replace(user, 'Boot Amount', '20');
+    await replace(user, 'Max Blinds per Hand', '3');
+    await replace(user, 'Pot Limit', '4000');
+    await replace(user, 'Max Chaal / Raise Limit', '800');
+    if (seconds !== null) await replace(user, 'Seconds per turn', seconds);
+    await user.click(screen.getByRole('button', { name: /CREATE TABLE/ }));
+    expect(hostRoom).toHaveBeenCalledWith(1000, 20, 3, 800, 4000, expected);
+  });
+
+  it('opens on the join tab with the code of a join link, once', async () => {
+    requestJoin('314159');
+    const { navigator, user } = await openLobby();
+    expect(screen.getByRole('tab', { name: /JOIN/ })).toHaveAttribute('aria-selected', 'true');
+    expect(field('6-Digit Room Code').value).toBe('314159');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    navigator.go('/online');
+    await screen.findByText('Table Rules (Host Only)');
+    expect(screen.getByRole('tab', { name: /HOST/ })).toHaveAttribute('aria-selected', 'true');
+  });
 
   it('refuses a digit that would take an amount beyond the safe range', async () => {
     const { user } = await openLobby();

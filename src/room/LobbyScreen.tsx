@@ -12,14 +12,20 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CasinoIcon from '@mui/icons-material/Casino';
+import HomeIcon from '@mui/icons-material/Home';
+import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import NumbersIcon from '@mui/icons-material/Numbers';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
+import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
 import SettingsIcon from '@mui/icons-material/Settings';
+import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { usePendingAction } from '../app/actionGuards';
+import { clearJoinRequest, pendingJoinCode } from '../app/joinRequest';
 import { useRead, useWatch } from '../app/holders';
 import { useIsTopScreen, useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
@@ -28,11 +34,38 @@ import { showToast } from '../app/toast';
 import { useSettingsDialog } from '../settings/openSettingsDialog';
 import { errorText } from '../platform/debugLog';
 import { roomHolder } from './roomHolder';
-import { filterDigits, readNumberField } from './roomInput';
+import { DEFAULT_SECONDS_PER_TURN } from './roomDocument';
+import { editedNumberText, MAX_SECONDS_PER_TURN, readWholeField } from './lobbyNumbers';
+import { filterDigits } from './roomInput';
 import { RoomTitleBar } from './widgets/RoomTitleBar';
 
-const INITIAL = { buyIn: 1000, boot: 50, maxBlinds: 4, potLimit: 5000, maxStake: 1000 } as const;
+const INITIAL = {
+  buyIn: 1000,
+  boot: 50,
+  maxBlinds: 4,
+  potLimit: 5000,
+  maxStake: 1000,
+  secondsPerTurn: DEFAULT_SECONDS_PER_TURN,
+} as const;
 const ROOM_CODE_LENGTH = 6;
+
+const LABELS = {
+  buyIn: 'Your Buy-in Chips (Wallet)',
+  boot: 'Boot Amount',
+  maxBlinds: 'Max Blinds per Hand',
+  potLimit: 'Pot Limit',
+  maxStake: 'Max Chaal / Raise Limit',
+  secondsPerTurn: 'Seconds per turn',
+} as const;
+
+const WHOLE_NUMBER = {
+  buyIn: `${LABELS.buyIn}: enter a whole number above 0`,
+  boot: `${LABELS.boot}: enter a whole number above 0`,
+  maxBlinds: `${LABELS.maxBlinds}: enter a whole number above 0`,
+  potLimit: `${LABELS.potLimit}: enter a whole number above 0`,
+  maxStake: `${LABELS.maxStake}: enter a whole number above 0`,
+} as const;
+const SECONDS_REFUSED = `${LABELS.secondsPerTurn}: enter a whole number from 0 to ${MAX_SECONDS_PER_TURN} (0 for no limit)`;
 
 type TabIndex = 0 | 1;
 
@@ -41,19 +74,22 @@ interface FieldProps {
   icon: ReactNode;
   value: string;
   onChange: (text: string) => void;
-  /** Digits only, with the numeric keyboard. */
+  /** A number, with the numeric keyboard; the text stays as typed and is checked on submit. */
   numeric?: boolean;
+  /** Digits only, cut to this many (the room code). */
   maxLength?: number;
 }
 
 function LobbyField({ label, icon, value, onChange, numeric = false, maxLength }: FieldProps) {
+  const edited = (text: string) =>
+    maxLength !== undefined ? filterDigits(text, value, maxLength) : numeric ? editedNumberText(text, value) : text;
   return (
     <TextField
       label={label}
       value={value}
       fullWidth
       margin="dense"
-      onChange={(event) => onChange(numeric ? filterDigits(event.target.value, value, maxLength) : event.target.value)}
+      onChange={(event) => onChange(edited(event.target.value))}
       slotProps={{
         htmlInput: numeric ? { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' } : { autoComplete: 'off' },
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
@@ -93,14 +129,19 @@ export function LobbyScreen() {
   const openSettings = useSettingsDialog();
   const isTop = useIsTopScreen();
 
+  // A join link opens the join tab with its code filled in.
+  const [linkedCode] = useState(pendingJoinCode);
+  useEffect(clearJoinRequest, []);
+
   const [name, setName] = useState('');
   const [buyIn, setBuyIn] = useState(String(INITIAL.buyIn));
-  const [roomCode, setRoomCode] = useState('');
+  const [roomCode, setRoomCode] = useState(linkedCode ?? '');
   const [boot, setBoot] = useState(String(INITIAL.boot));
   const [maxBlinds, setMaxBlinds] = useState(String(INITIAL.maxBlinds));
   const [potLimit, setPotLimit] = useState(String(INITIAL.potLimit));
   const [maxStake, setMaxStake] = useState(String(INITIAL.maxStake));
-  const [tab, setTab] = useState<TabIndex>(0);
+  const [secondsPerTurn, setSecondsPerTurn] = useState(String(INITIAL.secondsPerTurn));
+  const [tab, setTab] = useState<TabIndex>(linkedCode === null ? 0 : 1);
   const swipe = useTabSwipe(tab, setTab);
 
   // Whether this screen is still displayed when an operation it started ends.
@@ -131,15 +172,27 @@ export function LobbyScreen() {
   const create = async () => {
     const trimmedName = name.trim();
     if (!trimmedName) return fail('Please enter your name');
-    const chips = readNumberField(buyIn, INITIAL.buyIn);
-    const bootAmount = readNumberField(boot, INITIAL.boot);
-    const blinds = readNumberField(maxBlinds, INITIAL.maxBlinds);
-    const limit = readNumberField(potLimit, INITIAL.potLimit);
-    const stake = readNumberField(maxStake, INITIAL.maxStake);
+    const chips = readWholeField(buyIn, INITIAL.buyIn);
+    const bootAmount = readWholeField(boot, INITIAL.boot);
+    const blinds = readWholeField(maxBlinds, INITIAL.maxBlinds);
+    const limit = readWholeField(potLimit, INITIAL.potLimit);
+    const stake = readWholeField(maxStake, INITIAL.maxStake);
+    const seconds = readWholeField(secondsPerTurn, INITIAL.secondsPerTurn, MAX_SECONDS_PER_TURN);
+    if (chips === null) return fail(WHOLE_NUMBER.buyIn);
+    if (bootAmount === null) return fail(WHOLE_NUMBER.boot);
+    if (blinds === null) return fail(WHOLE_NUMBER.maxBlinds);
+    if (limit === null) return fail(WHOLE_NUMBER.potLimit);
+    if (stake === null) return fail(WHOLE_NUMBER.maxStake);
+    if (seconds === null) return fail(SECONDS_REFUSED);
+    // Compared before the zero checks, so that a buy-in of 0 reads as too small for the boot.
     if (chips < bootAmount) return fail('Buy-in must be ≥ boot amount');
+    if (bootAmount === 0) return fail(WHOLE_NUMBER.boot);
+    if (blinds === 0) return fail(WHOLE_NUMBER.maxBlinds);
+    if (limit === 0) return fail(WHOLE_NUMBER.potLimit);
+    if (stake === 0) return fail(WHOLE_NUMBER.maxStake);
     if (!(await signIn(trimmedName))) return;
     const provider = read(roomHolder);
-    const ok = await provider.hostRoom(chips, bootAmount, blinds, stake, limit);
+    const ok = await provider.hostRoom(chips, bootAmount, blinds, stake, limit, seconds);
     if (ok && shown.current) navigator.push('/online/waiting');
     else if (!ok) fail(provider.errorMessage || 'Could not create the table.');
   };
@@ -149,7 +202,8 @@ export function LobbyScreen() {
     if (!trimmedName) return fail('Please enter your name');
     const code = roomCode.trim();
     if (code.length !== ROOM_CODE_LENGTH) return fail('Enter a valid 6-digit room code');
-    const chips = readNumberField(buyIn, INITIAL.buyIn);
+    const chips = readWholeField(buyIn, INITIAL.buyIn);
+    if (chips === null || chips === 0) return fail(WHOLE_NUMBER.buyIn);
     if (!(await signIn(trimmedName))) return;
     const provider = read(roomHolder);
     const ok = await provider.joinRoom(code, chips);
@@ -186,12 +240,12 @@ export function LobbyScreen() {
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3 }}>
-          <Typography aria-hidden sx={{ fontSize: 40, textAlign: 'center', mt: 1 }}>
-            🎰
-          </Typography>
+          <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', mt: 1, color: colours.gold }}>
+            <CasinoIcon sx={{ fontSize: 40 }} />
+          </Box>
           <LobbyField label="Your Display Name" icon={<PersonOutlineOutlinedIcon />} value={name} onChange={setName} />
           <LobbyField
-            label="Your Buy-in Chips (Wallet)"
+            label={LABELS.buyIn}
             icon={<AccountBalanceWalletIcon />}
             value={buyIn}
             onChange={setBuyIn}
@@ -203,42 +257,56 @@ export function LobbyScreen() {
             variant="fullWidth"
             sx={{ mt: 1, mb: 1 }}
           >
-            <Tab label="🎲  HOST" sx={{ whiteSpace: 'pre' }} />
-            <Tab label="🚪  JOIN" sx={{ whiteSpace: 'pre' }} />
+            <Tab label="HOST" icon={<CasinoIcon />} iconPosition="start" id="lobby-tab-host" aria-controls="lobby-tab-content" />
+            <Tab label="JOIN" icon={<MeetingRoomIcon />} iconPosition="start" id="lobby-tab-join" aria-controls="lobby-tab-content" />
           </Tabs>
-          <Box {...swipe} data-testid="lobby-tab-content" role="tabpanel">
+          <Box
+            {...swipe}
+            data-testid="lobby-tab-content"
+            id="lobby-tab-content"
+            role="tabpanel"
+            aria-labelledby={tab === 0 ? 'lobby-tab-host' : 'lobby-tab-join'}
+          >
             {tab === 0 ? (
               <Card sx={{ bgcolor: colours.surface }}>
                 <CardContent>
                   <Typography variant="subtitle1" sx={{ fontWeight: 700, color: colours.gold, mb: 1 }}>
                     Table Rules (Host Only)
                   </Typography>
-                  <LobbyField label="Boot Amount" icon={<PlayCircleIcon />} value={boot} onChange={setBoot} numeric />
+                  <LobbyField label={LABELS.boot} icon={<PlayCircleIcon />} value={boot} onChange={setBoot} numeric />
                   <LobbyField
-                    label="Max Blinds per Hand"
+                    label={LABELS.maxBlinds}
                     icon={<VisibilityOffIcon />}
                     value={maxBlinds}
                     onChange={setMaxBlinds}
                     numeric
                   />
-                  <LobbyField label="Pot Limit" icon={<PaymentsIcon />} value={potLimit} onChange={setPotLimit} numeric />
+                  <LobbyField label={LABELS.potLimit} icon={<PaymentsIcon />} value={potLimit} onChange={setPotLimit} numeric />
                   <LobbyField
-                    label="Max Chaal / Raise Limit"
+                    label={LABELS.maxStake}
                     icon={<TrendingUpIcon />}
                     value={maxStake}
                     onChange={setMaxStake}
+                    numeric
+                  />
+                  <LobbyField
+                    label={LABELS.secondsPerTurn}
+                    icon={<TimerOutlinedIcon />}
+                    value={secondsPerTurn}
+                    onChange={setSecondsPerTurn}
                     numeric
                   />
                   <Button
                     variant="contained"
                     fullWidth
                     size="large"
-                    sx={{ mt: 2, whiteSpace: 'pre' }}
+                    startIcon={<HomeIcon />}
+                    sx={{ mt: 2 }}
                     disabled={pending.busy !== null}
                     loading={pending.busy === 'create'}
                     onClick={run('create', create)}
                   >
-                    🏠  CREATE TABLE
+                    CREATE TABLE
                   </Button>
                 </CardContent>
               </Card>
@@ -260,12 +328,13 @@ export function LobbyScreen() {
                     variant="contained"
                     fullWidth
                     size="large"
-                    sx={{ mt: 2, whiteSpace: 'pre' }}
+                    startIcon={<RocketLaunchIcon />}
+                    sx={{ mt: 2 }}
                     disabled={pending.busy !== null}
                     loading={pending.busy === 'join'}
                     onClick={run('join', join)}
                   >
-                    🚀  JOIN TABLE
+                    JOIN TABLE
                   </Button>
                 </CardContent>
               </Card>
