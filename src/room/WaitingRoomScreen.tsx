@@ -14,8 +14,8 @@ import PeopleIcon from '@mui/icons-material/People';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import SettingsIcon from '@mui/icons-material/Settings';
 import StarIcon from '@mui/icons-material/Star';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import TuneIcon from '@mui/icons-material/Tune';
-import type { DocumentData } from 'firebase/firestore';
 import { BannerAdWidget } from '../ads/BannerAdWidget';
 import { usePendingAction } from '../app/actionGuards';
 import { useRead, useWatch } from '../app/holders';
@@ -27,14 +27,20 @@ import { copyText } from '../platform/clipboard';
 import { debugLog, errorText } from '../platform/debugLog';
 import { settingsHolder } from '../settings/settingsHolder';
 import { useSettingsDialog } from '../settings/openSettingsDialog';
+import { turnSeenOf } from './handRules';
 import { useHostSettingsDialog } from './HostSettingsDialog';
 import type { OnlinePlayer } from './onlinePlayer';
-import { readRoom } from './roomDocument';
+import { runReporting } from './reportFailure';
+import type { RoomData } from './roomDocument';
 import { roomHolder } from './roomHolder';
-import { useDepartureNotices } from './departures';
-import { usePlayers, useRoomDocument } from './useRoomStreams';
+import { lastShowdown, type ShowdownResult } from './showdownMemory';
 import { usePopWithoutRoom } from './usePopWithoutRoom';
+import { useRoomView } from './useRoomView';
+import { useTableNotices } from './useTableNotices';
+import { ConnectionBanner } from './widgets/ConnectionBanner';
+import { JoinInvite } from './widgets/JoinInvite';
 import { RoomTitleBar } from './widgets/RoomTitleBar';
+import { UnreadableSeats } from './widgets/UnreadableSeats';
 
 const CYAN = '#00E5FF';
 const AMBER = '#FFC107';
@@ -148,21 +154,40 @@ function PlayerCard({ player, isUser, chipsText, onRemove, removing = false }: P
   );
 }
 
+/** Who won the last hand, and what: kept until the next deal. */
+function LastResult({ result, format }: { result: ShowdownResult; format: (amount: number) => string }) {
+  return (
+    <Box
+      data-testid="last-result"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: 2, bgcolor: 'rgba(255,215,0,0.08)', border: `1px solid ${colours.gold}55` }}
+    >
+      <EmojiEventsIcon fontSize="small" sx={{ color: colours.gold }} />
+      <Typography variant="body2">
+        Last hand: {result.winnerName} won {format(result.pot)}
+      </Typography>
+    </Box>
+  );
+}
+
 interface WaitingRoomBodyProps {
   roomId: string;
-  room: DocumentData | undefined;
+  room: RoomData;
   userId: string | null;
-  players: OnlinePlayer[] | null;
+  players: readonly OnlinePlayer[] | null;
+  unreadableSeatIds: readonly string[];
+  result: ShowdownResult | null;
+  /** False while the room on screen is not live: the host cannot deal. */
+  live: boolean;
   format: (amount: number) => string;
   onCopy: () => void;
   /** Starts the game; the button stays busy until the returned promise settles. */
   onStart: () => unknown;
   /** The host removes a seat between hands; its button stays busy until the returned promise settles. */
-  onRemove: (player: OnlinePlayer) => unknown;
+  onRemove: (playerId: string) => unknown;
 }
 
-function WaitingRoomBody({ roomId, room, userId, players, format, onCopy, onStart, onRemove }: WaitingRoomBodyProps) {
-  const rules = readRoom(room);
+function WaitingRoomBody(props: WaitingRoomBodyProps) {
+  const { roomId, room: rules, userId, players, unreadableSeatIds, result, live, format, onCopy, onStart, onRemove } = props;
   const isHost = userId !== null && rules.hostId === userId;
   const pending = usePendingAction<'start'>();
   const removal = usePendingAction<string>();
@@ -197,11 +222,13 @@ function WaitingRoomBody({ roomId, room, userId, players, format, onCopy, onStar
           </Box>
           <ContentCopyIcon sx={{ color: 'text.secondary' }} />
         </ButtonBase>
+        <JoinInvite code={roomId} />
         <Box sx={{ display: 'flex', gap: 1 }}>
           <RuleChip label="Boot" value={format(rules.bootAmount)} colour={AMBER} />
           <RuleChip label="Max Stake" value={format(rules.maxStake)} colour={colours.orange} />
           <RuleChip label="Pot Limit" value={format(rules.potLimit)} colour={colours.green} />
         </Box>
+        {result !== null && <LastResult result={result} format={format} />}
         {isHost ? (
           <Box
             sx={{
@@ -260,12 +287,13 @@ function WaitingRoomBody({ roomId, room, userId, players, format, onCopy, onStar
                 player={player}
                 isUser={player.id === userId}
                 chipsText={format(player.chips)}
-                onRemove={isHost && player.id !== userId ? () => void removal.run(player.id, () => onRemove(player)) : undefined}
+                onRemove={isHost && player.id !== userId ? () => void removal.run(player.id, () => onRemove(player.id)) : undefined}
                 removing={removal.busy !== null}
               />
             </Box>
           ))
         )}
+        {isHost && <UnreadableSeats ids={unreadableSeatIds} onRemove={onRemove} />}
       </Box>
       {isHost && (
         <Box sx={{ px: 2, pb: 1, flexShrink: 0 }}>
@@ -274,6 +302,7 @@ function WaitingRoomBody({ roomId, room, userId, players, format, onCopy, onStar
             fullWidth
             size="large"
             loading={pending.busy === 'start'}
+            disabled={!live}
             onClick={() => void pending.run('start', onStart)}
             sx={{ fontWeight: 800 }}
           >
@@ -296,12 +325,13 @@ export function WaitingRoomScreen() {
 
   const roomId = room.roomId;
   const userId = room.currentUser?.uid ?? null;
-  const roomDoc = useRoomDocument(room.roomStream);
-  const players = usePlayers(room.playersStream);
-  const status = roomDoc.delivered ? readRoom(roomDoc.value).status : null;
+  const view = useRoomView(room);
+  const roomData = view.room;
+  const status = roomData?.status ?? null;
+  const result = lastShowdown(room.roomStream, roomData);
 
   usePopWithoutRoom(roomId, isTop);
-  useDepartureNotices(players, userId, isTop);
+  useTableNotices(view, userId, isTop);
   useEffect(() => {
     if (status === 'playing' && isTop) navigator.go('/online/table');
   }, [status, isTop, navigator]);
@@ -311,10 +341,10 @@ export function WaitingRoomScreen() {
     navigator.go('/online');
   };
 
-  const removePlayer = async (player: OnlinePlayer) => {
-    const provider = read(roomHolder);
-    if (!(await provider.removePlayer(player.id)) && provider.errorMessage !== '') showToast(provider.errorMessage, 'red');
-  };
+  const reported = <T,>(operation: () => Promise<T>) =>
+    runReporting(read(roomHolder), operation, (message) => showToast(message, 'red'));
+  const removePlayer = (playerId: string) => reported(() => read(roomHolder).removePlayer(playerId));
+  const startGame = (drawn: RoomData) => reported(() => read(roomHolder).startGame(turnSeenOf(drawn)));
 
   const copyCode = () => {
     copyText(roomId ?? '').then(
@@ -326,13 +356,12 @@ export function WaitingRoomScreen() {
     );
   };
 
-  const roomData = roomDoc.delivered ? roomDoc.value : undefined;
-  const isHost = roomDoc.delivered && userId !== null && readRoom(roomData).hostId === userId;
-  const ready = roomId !== null && roomDoc.delivered && status !== 'playing';
+  const isHost = roomData !== null && userId !== null && roomData.hostId === userId;
+  const ready = roomId !== null && roomData !== null && status !== 'playing';
 
   const background = `radial-gradient(circle at top, #3A1F66 0%, ${colours.background} 70%)`;
   // No room yet, no first delivery yet, or on the way to the table: nothing but the spinner.
-  if (!ready) {
+  if (!ready || roomData === null) {
     return (
       <Screen background={background}>
         <Spinner />
@@ -371,14 +400,18 @@ export function WaitingRoomScreen() {
           </>
         }
       />
+      <ConnectionBanner state={view.connection} />
       <WaitingRoomBody
         roomId={roomId}
         room={roomData}
         userId={userId}
-        players={players.delivered ? players.value : null}
+        players={view.players}
+        unreadableSeatIds={view.unreadableSeatIds}
+        result={result}
+        live={view.connection === 'online'}
         format={(n) => settings.format(n)}
         onCopy={copyCode}
-        onStart={() => read(roomHolder).startGame()}
+        onStart={() => startGame(roomData)}
         onRemove={removePlayer}
       />
       <BannerAdWidget />
