@@ -1,3 +1,4 @@
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -5,6 +6,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { usePendingAction } from '../app/actionGuards';
 import { useWatch } from '../app/holders';
 import { colours } from '../app/theme';
+import { useToastClearance } from '../app/toastClearance';
 import { settingsHolder } from '../settings/settingsHolder';
 import { actionPanelState, type ActionPanelInput, type PanelAction } from './actionPanelState';
 
@@ -20,15 +22,29 @@ const BUTTON_STYLE: Record<PanelAction, { variant: 'contained' | 'outlined'; col
 interface ActionPanelProps extends ActionPanelInput {
   /** Sends a move; the panel holds its buttons until the returned promise settles, and does not look at its result. */
   onAction: (action: PanelAction) => unknown;
+  /** Shown after the turn text: the seconds left of the turn limit, when it runs for the user. */
+  clock?: ReactNode;
 }
 
+/** How a button the user cannot tap looks, whatever hover or focus a touch left on it. */
+const DISABLED_LOOK = {
+  bgcolor: 'rgba(255,255,255,0.08)',
+  color: 'rgba(255,255,255,0.35)',
+  borderColor: 'rgba(255,255,255,0.15)',
+  boxShadow: 'none',
+} as const;
+
 /** The bottom band of the table: the user's name, turn and chips, and the moves of the hand. */
-export function ActionPanel({ onAction, ...input }: ActionPanelProps) {
+export function ActionPanel({ onAction, clock, ...input }: ActionPanelProps) {
   const settings = useWatch(settingsHolder);
   const state = actionPanelState(input, (n) => settings.format(n));
   const pending = usePendingAction<PanelAction>();
+  const band = useRef<HTMLElement>(null);
+  // Toasts show above the panel, never over its buttons.
+  useToastClearance(band);
   return (
     <Box
+      ref={band}
       component="section"
       aria-label="Your actions"
       sx={{
@@ -51,6 +67,7 @@ export function ActionPanel({ onAction, ...input }: ActionPanelProps) {
         >
           {state.turnText}
         </Typography>
+        {clock}
         <Typography variant="body2" noWrap sx={{ ml: 'auto', color: colours.gold, flexShrink: 0 }}>
           Chips: {settings.format(state.chips)}
         </Typography>
@@ -70,6 +87,7 @@ export function ActionPanel({ onAction, ...input }: ActionPanelProps) {
                 disabled={!button.enabled || pending.busy !== null}
                 loading={pending.busy === button.action}
                 onClick={() => void pending.run(button.action, () => onAction(button.action))}
+                disableTouchRipple
                 startIcon={button.action === 'See' ? <VisibilityIcon /> : undefined}
                 sx={{
                   flex: 1,
@@ -81,8 +99,12 @@ export function ActionPanel({ onAction, ...input }: ActionPanelProps) {
                   fontWeight: 700,
                   whiteSpace: 'normal',
                   ...(style.variant === 'contained'
-                    ? { bgcolor: style.colour, color: style.text, '&:hover': { bgcolor: style.colour } }
+                    ? { bgcolor: style.colour, color: style.text }
                     : { borderColor: style.colour, color: style.text }),
+                  // Hover changes nothing: on a touch screen it sticks after the tap and would
+                  // make a button just disabled by that tap look tappable.
+                  '&:hover': { bgcolor: style.variant === 'contained' ? style.colour : 'transparent' },
+                  '&&.Mui-disabled': DISABLED_LOOK,
                   '& .MuiButton-startIcon': { mr: 0.25, ml: 0 },
                 }}
               >

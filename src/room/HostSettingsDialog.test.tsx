@@ -9,7 +9,7 @@ import { toasts } from '../app/toast';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { settingsHolder } from '../settings/settingsHolder';
 import { SettingsProvider } from '../settings/settingsProvider';
-import { showHostSettingsDialog } from './HostSettingsDialog';
+import { SECONDS_PER_TURN_MESSAGE, showHostSettingsDialog } from './HostSettingsDialog';
 import { OnlineRoomProvider } from './onlineRoomProvider';
 import { roomHolder } from './roomHolder';
 import { dialogGone } from '../test/dialogs';
@@ -109,7 +109,7 @@ describe('HostSettingsDialog', () => {
     const { user } = await openDialog({});
     await fill(user, [' 100 ', '+6', '8000', '2500']);
     await user.click(screen.getByRole('button', { name: 'Save Rules' }));
-    expect(save).toHaveBeenCalledExactlyOnceWith(100, 6, 2500, 8000);
+    expect(save).toHaveBeenCalledExactlyOnceWith(100, 6, 2500, 8000, 0);
     await dialogGone();
     expect(toasts.current).toMatchObject({ message: '✅ Table rules updated! Takes effect next round.', tone: 'green' });
   });
@@ -118,7 +118,36 @@ describe('HostSettingsDialog', () => {
     const { user } = await openDialog({});
     await fill(user, ['500', '1', '100', '200']);
     await user.click(screen.getByRole('button', { name: 'Save Rules' }));
-    expect(save).toHaveBeenCalledExactlyOnceWith(500, 1, 200, 100);
+    expect(save).toHaveBeenCalledExactlyOnceWith(500, 1, 200, 100, 0);
+  });
+
+  it('fills the turn limit from the room (0 when it has none) and saves it as the fifth rule', async () => {
+    const { user } = await openDialog({ secondsPerTurn: 45 });
+    expect(field('Seconds per turn').value).toBe('45');
+    await user.clear(field('Seconds per turn'));
+    await user.click(field('Seconds per turn'));
+    await user.paste('600');
+    await user.click(screen.getByRole('button', { name: 'Save Rules' }));
+    expect(save).toHaveBeenCalledExactlyOnceWith(50, 4, 1000, 5000, 600);
+  });
+
+  it.each([
+    ['above 600', '601', SECONDS_PER_TURN_MESSAGE],
+    ['negative', '-5', SECONDS_PER_TURN_MESSAGE],
+    ['not a number', '30s', 'Please enter valid numbers for all fields.'],
+    ['empty', '', 'Please enter valid numbers for all fields.'],
+  ])('a turn limit %s is refused and the dialog stays open', async (_, text, message) => {
+    const { user } = await openDialog({});
+    expect(field('Seconds per turn').value).toBe('0');
+    await user.clear(field('Seconds per turn'));
+    if (text) {
+      await user.click(field('Seconds per turn'));
+      await user.paste(text);
+    }
+    await user.click(screen.getByRole('button', { name: 'Save Rules' }));
+    expect(toasts.current).toMatchObject({ message, tone: 'plain' });
+    expect(screen.getByRole('dialog', { name: /Table Rules/ })).toBeInTheDocument();
+    expect(save).not.toHaveBeenCalled();
   });
 
   it('Cancel and a tap outside save nothing', async () => {

@@ -11,6 +11,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import TimerIcon from '@mui/icons-material/Timer';
 import TuneIcon from '@mui/icons-material/Tune';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useHolderScope, type HolderScope } from '../app/holders';
@@ -19,7 +20,7 @@ import type { Navigator } from '../app/navigator';
 import { colours } from '../app/theme';
 import { showToast } from '../app/toast';
 import type { OnlineRoomProvider } from './onlineRoomProvider';
-import { readRoom } from './roomDocument';
+import { MAX_SECONDS_PER_TURN, readRoom } from './roomDocument';
 import { roomHolder } from './roomHolder';
 import { parseWholeNumber } from './roomInput';
 import { AppDialog } from '../app/AppDialog';
@@ -37,7 +38,10 @@ const FIELDS: readonly RuleField[] = [
   { label: 'Max Blinds per Hand', hint: 'e.g. 4', icon: <VisibilityOffIcon /> },
   { label: 'Pot Limit', hint: 'e.g. 5000', icon: <PaymentsIcon /> },
   { label: 'Max Chaal / Raise Limit', hint: 'e.g. 1000', icon: <TrendingUpIcon /> },
+  { label: 'Seconds per turn', hint: '0 = no limit', icon: <TimerIcon /> },
 ];
+
+export const SECONDS_PER_TURN_MESSAGE = `Seconds per turn must be a whole number from 0 to ${MAX_SECONDS_PER_TURN}.`;
 
 interface HostSettingsDialogProps {
   /** The room document as the opening screen last received it (undefined when it does not exist). */
@@ -46,11 +50,11 @@ interface HostSettingsDialogProps {
   onClose: () => void;
 }
 
-/** The host's dialog for the four table rules of the room. */
+/** The host's dialog for the table rules of the room: the four amounts and the turn limit. */
 export function HostSettingsDialog({ room, provider, onClose }: HostSettingsDialogProps) {
   const [texts, setTexts] = useState<string[]>(() => {
     const rules = readRoom(room);
-    return [rules.bootAmount, rules.maxBlinds, rules.potLimit, rules.maxStake].map(String);
+    return [rules.bootAmount, rules.maxBlinds, rules.potLimit, rules.maxStake, rules.secondsPerTurn].map(String);
   });
 
   const save = () => {
@@ -59,13 +63,18 @@ export function HostSettingsDialog({ room, provider, onClose }: HostSettingsDial
       showToast('Please enter valid numbers for all fields.');
       return;
     }
-    const [boot, maxBlinds, potLimit, maxStake] = numbers as [number, number, number, number];
+    const [boot, maxBlinds, potLimit, maxStake, secondsPerTurn] = numbers as [number, number, number, number, number];
     if ([boot, maxBlinds, potLimit, maxStake].some((n) => n <= 0)) {
       showToast('All values must be greater than zero.');
       return;
     }
+    // 0 turns the limit off.
+    if (secondsPerTurn < 0 || secondsPerTurn > MAX_SECONDS_PER_TURN) {
+      showToast(SECONDS_PER_TURN_MESSAGE);
+      return;
+    }
     // The provider takes the stake limit before the pot limit, the other way round from the fields.
-    void provider.updateRoomSettings(boot, maxBlinds, maxStake, potLimit);
+    void provider.updateRoomSettings(boot, maxBlinds, maxStake, potLimit, secondsPerTurn);
     onClose();
     showToast('✅ Table rules updated! Takes effect next round.', 'green');
   };

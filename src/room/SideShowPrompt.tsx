@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,22 +17,27 @@ interface SideShowPromptProps {
   players: readonly OnlinePlayer[];
   /** The asked player's answer; both answers are held until its promise settles. */
   onAnswer: (accept: boolean) => unknown;
+  /** False while the table on screen is not live: the answers cannot be tapped. */
+  live?: boolean;
+  /** The seconds the asked player has left, when the table has a turn limit. */
+  clock?: ReactNode;
 }
 
 /** Over the table while a side show is pending: the asked player answers, everybody else waits. */
-export function SideShowPrompt({ request, seatId, players, onAnswer }: SideShowPromptProps) {
+export function SideShowPrompt({ request, seatId, players, onAnswer, live = true, clock }: SideShowPromptProps) {
   const prompt = sideShowPromptState(request, seatId, players);
   const pending = usePendingAction<'Deny' | 'Accept'>();
   return (
     <TableOverlay label="Side Show" layer={2}>
       <CompareArrowsIcon sx={{ fontSize: 40, color: colours.gold }} />
       <Typography sx={{ fontWeight: 700, textAlign: 'center', my: 1.5 }}>{prompt.text}</Typography>
+      {clock}
       {prompt.role === 'asked' ? (
         <Box sx={{ display: 'flex', gap: 1.5, width: '100%' }}>
           <Button
             fullWidth
             variant="contained"
-            disabled={pending.busy !== null}
+            disabled={pending.busy !== null || !live}
             loading={pending.busy === 'Deny'}
             onClick={() => void pending.run('Deny', () => onAnswer(false))}
             sx={{ fontWeight: 700, bgcolor: '#C62828', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
@@ -41,7 +47,7 @@ export function SideShowPrompt({ request, seatId, players, onAnswer }: SideShowP
           <Button
             fullWidth
             variant="contained"
-            disabled={pending.busy !== null}
+            disabled={pending.busy !== null || !live}
             loading={pending.busy === 'Accept'}
             onClick={() => void pending.run('Accept', () => onAnswer(true))}
             sx={{ fontWeight: 700, bgcolor: colours.green, color: '#FFFFFF', '&:hover': { bgcolor: '#388E3C' } }}

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,29 +10,36 @@ import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import SettingsIcon from '@mui/icons-material/Settings';
 import StarIcon from '@mui/icons-material/Star';
 import TuneIcon from '@mui/icons-material/Tune';
-import type { DocumentData } from 'firebase/firestore';
 import { usePendingAction } from '../app/actionGuards';
 import { useRead, useWatch } from '../app/holders';
 import { useIsTopScreen, useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
 import { colours } from '../app/theme';
+import { showToast } from '../app/toast';
 import { settingsHolder } from '../settings/settingsHolder';
 import { useSettingsDialog } from '../settings/openSettingsDialog';
 import { ActionPanel } from './ActionPanel';
 import { OBSERVER_ID } from './actionPanelState';
+import { turnSeenOf, type TurnSeen } from './handRules';
 import { useHostSettingsDialog } from './HostSettingsDialog';
 import { OnlinePlayer } from './onlinePlayer';
 import type { OnlineRoomProvider } from './onlineRoomProvider';
-import { readRoom, type RoomData } from './roomDocument';
+import { runReporting } from './reportFailure';
+import type { RoomData } from './roomDocument';
 import { roomHolder } from './roomHolder';
+import { lastShowdown, type ShowdownResult } from './showdownMemory';
 import { SideShowPrompt } from './SideShowPrompt';
-import { useDepartureNotices } from './departures';
-import { usePlayers, useRoomDocument } from './useRoomStreams';
 import { usePopWithoutRoom } from './usePopWithoutRoom';
+import { useRoomView, type RoomView } from './useRoomView';
+import { useTableNotices } from './useTableNotices';
+import { useTurnClock } from './useTurnClock';
+import { ConnectionBanner } from './widgets/ConnectionBanner';
 import { PlayerSeat } from './widgets/PlayerSeat';
 import { PlayingCard } from './widgets/PlayingCard';
 import { RoomTitleBar } from './widgets/RoomTitleBar';
 import { TableOverlay } from './widgets/TableOverlay';
+import { TurnClockText } from './widgets/TurnClockText';
+import { UnreadableSeats } from './widgets/UnreadableSeats';
 
 const AMBER = '#FFC107';
 
@@ -47,14 +54,12 @@ function Spinner() {
   );
 }
 
-/** The title bar decides on the host's rules action from its own watch of the room. */
-function TableTitleBar({ provider, onLeave }: { provider: OnlineRoomProvider; onLeave: () => void }) {
-  const roomDoc = useRoomDocument(provider.roomStream);
+/** The title bar offers the host's rules action once the room has arrived. */
+function TableTitleBar({ provider, room, onLeave }: { provider: OnlineRoomProvider; room: RoomData | null; onLeave: () => void }) {
   const openSettings = useSettingsDialog();
   const openRules = useHostSettingsDialog();
   const userId = provider.currentUser?.uid ?? null;
-  const roomData = roomDoc.delivered ? roomDoc.value : undefined;
-  const isHost = roomDoc.delivered && userId !== null && readRoom(roomData).hostId === userId;
+  const isHost = room !== null && userId !== null && room.hostId === userId;
   return (
     <RoomTitleBar
       title={`Table: ${provider.roomId ?? ''}`}
@@ -62,7 +67,7 @@ function TableTitleBar({ provider, onLeave }: { provider: OnlineRoomProvider; on
         <>
           {isHost && (
             <Tooltip title="Table Rules">
-              <IconButton aria-label="Table Rules" sx={{ color: colours.gold }} onClick={() => openRules(roomData)}>
+              <IconButton aria-label="Table Rules" sx={{ color: colours.gold }} onClick={() => openRules(room)}>
                 <TuneIcon />
               </IconButton>
             </Tooltip>
@@ -145,14 +150,18 @@ function PotCard({ room, seat, format }: { room: RoomData; seat: OnlinePlayer; f
 
 interface ShowdownBannerProps {
   room: RoomData;
+  /** The decided hand as first seen: who won, and the pot they took. */
+  result: ShowdownResult | null;
   players: readonly OnlinePlayer[];
   isHost: boolean;
+  /** False while the table on screen is not live: the host's buttons wait. */
+  live: boolean;
   format: (n: number) => string;
   onNextRound: () => unknown;
   onBackToWaiting: () => unknown;
 }
 
-function ShowdownBanner({ room, players, isHost, format, onNextRound, onBackToWaiting }: ShowdownBannerProps) {
+function ShowdownBanner({ room, result, players, isHost, live, format, onNextRound, onBackToWaiting }: ShowdownBannerProps) {
   const pending = usePendingAction<'next' | 'back'>();
   return (
     <TableOverlay label="Showdown" layer={1}>
@@ -163,11 +172,11 @@ function ShowdownBanner({ room, players, isHost, format, onNextRound, onBackToWa
         </Typography>
       </Box>
       <Typography data-testid="winner-name" variant="h6" sx={{ mt: 1, fontWeight: 700, textAlign: 'center' }}>
-        {room.winnerName ?? ''}
+        {result?.winnerName ?? room.winnerName ?? ''}
       </Typography>
       <Typography sx={{ color: 'text.secondary' }}>wins the hand!</Typography>
       <Typography data-testid="pot-collected" sx={{ mt: 1, fontWeight: 600 }}>
-        Pot Collected: {format(room.pot)}
+        Pot Collected: {format(result?.pot ?? room.pot)}
       </Typography>
       <Typography variant="subtitle2" sx={{ mt: 1.5, mb: 1, alignSelf: 'flex-start' }}>
         Revealed Hands:
@@ -193,7 +202,7 @@ function ShowdownBanner({ room, players, isHost, format, onNextRound, onBackToWa
           <Button
             variant="contained"
             fullWidth
-            disabled={pending.busy !== null}
+            disabled={pending.busy !== null || !live}
             loading={pending.busy === 'next'}
             onClick={() => void pending.run('next', onNextRound)}
             sx={{ whiteSpace: 'pre', fontWeight: 700 }}
@@ -203,7 +212,7 @@ function ShowdownBanner({ room, players, isHost, format, onNextRound, onBackToWa
           <Button
             variant="outlined"
             fullWidth
-            disabled={pending.busy !== null}
+            disabled={pending.busy !== null || !live}
             loading={pending.busy === 'back'}
             onClick={() => void pending.run('back', onBackToWaiting)}
           >
@@ -222,11 +231,19 @@ function ShowdownBanner({ room, players, isHost, format, onNextRound, onBackToWa
 interface TableBodyProps {
   room: RoomData;
   players: readonly OnlinePlayer[];
+  unreadableSeatIds: readonly string[];
+  result: ShowdownResult | null;
   userId: string | null;
+  live: boolean;
   provider: OnlineRoomProvider;
 }
 
-function TableBody({ room, players, userId, provider }: TableBodyProps) {
+/** Runs an operation of a tap and shows its failure, when the provider records one, in a red toast. */
+function reported<T>(provider: OnlineRoomProvider, operation: () => Promise<T>): Promise<T> {
+  return runReporting(provider, operation, (message) => showToast(message, 'red'));
+}
+
+function TableBody({ room, players, unreadableSeatIds, result, userId, live, provider }: TableBodyProps) {
   const settings = useWatch(settingsHolder);
   const format = (n: number) => settings.format(n);
   const seat = (userId !== null ? players.find((p) => p.id === userId) : undefined) ?? OBSERVER_SEAT;
@@ -235,10 +252,20 @@ function TableBody({ room, players, userId, provider }: TableBodyProps) {
   const showdown = room.status === 'showdown';
   const request = room.sideShowRequest;
   const covered = showdown || request !== null;
+  // Every tap carries the hand and turn of the room as drawn, so a move made on a stale table is refused.
+  const seen = turnSeenOf(room);
+  const seated = seat.id !== OBSERVER_ID;
+  const applyTimeout = useCallback((turn: TurnSeen) => provider.applyTimeout(turn), [provider]);
+  const clock = useTurnClock(room, seated && live ? applyTimeout : null);
+  const clockFor = (id: string) =>
+    clock !== null && clock.playerId === id && request === null ? <TurnClockText seconds={clock.secondsLeft} /> : undefined;
   return (
     <>
       <Box inert={covered} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {isHost && (
+            <UnreadableSeats ids={unreadableSeatIds} onRemove={(id) => reported(provider, () => provider.removePlayer(id))} />
+          )}
           <PotCard room={room} seat={seat} format={format} />
           <Box
             data-testid="seats"
@@ -251,6 +278,7 @@ function TableBody({ room, players, userId, provider }: TableBodyProps) {
                 isTurn={player.id === room.currentTurnId}
                 revealCards={showdown}
                 chipsText={format(player.chips)}
+                clock={clockFor(player.id)}
               />
             ))}
           </Box>
@@ -260,18 +288,23 @@ function TableBody({ room, players, userId, provider }: TableBodyProps) {
           players={players}
           currentTurnId={room.currentTurnId}
           currentStake={room.currentStake}
+          maxStake={room.maxStake}
           sideShowPending={request !== null}
-          onAction={(action) => provider.performAction(action)}
+          live={live}
+          clock={clockFor(seat.id)}
+          onAction={(action) => reported(provider, () => provider.performAction(action, seen))}
         />
       </Box>
       {showdown && (
         <ShowdownBanner
           room={room}
+          result={result}
           players={players}
           isHost={isHost}
+          live={live}
           format={format}
-          onNextRound={() => provider.startNextRound()}
-          onBackToWaiting={() => provider.resetRoom()}
+          onNextRound={() => reported(provider, () => provider.startNextRound(seen))}
+          onBackToWaiting={() => reported(provider, () => provider.resetRoom(seen))}
         />
       )}
       {request !== null && (
@@ -279,7 +312,9 @@ function TableBody({ room, players, userId, provider }: TableBodyProps) {
           request={request}
           seatId={seat.id}
           players={players}
-          onAnswer={(accept) => provider.respondToSideShow(accept)}
+          live={live}
+          clock={clock !== null && clock.playerId === request.to ? <TurnClockText seconds={clock.secondsLeft} /> : undefined}
+          onAnswer={(accept) => reported(provider, () => provider.respondToSideShow(accept, seen))}
         />
       )}
     </>
@@ -294,14 +329,14 @@ export function TableScreen() {
 
   const roomId = provider.roomId;
   const userId = provider.currentUser?.uid ?? null;
-  const roomDoc = useRoomDocument(provider.roomStream);
-  const players = usePlayers(provider.playersStream);
   // A table without a status (or without a document) counts as playing.
-  const room = roomDoc.delivered ? readRoom(roomDoc.value as DocumentData | undefined, { status: 'playing' }) : null;
+  const view: RoomView = useRoomView(provider, { status: 'playing' });
+  const { room, players } = view;
   const waiting = room?.status === 'waiting';
+  const result = lastShowdown(provider.roomStream, room);
 
   usePopWithoutRoom(roomId, isTop);
-  useDepartureNotices(players, userId, isTop);
+  useTableNotices(view, userId, isTop);
   useEffect(() => {
     if (waiting && isTop) navigator.go('/online/waiting');
   }, [waiting, isTop, navigator]);
@@ -312,12 +347,25 @@ export function TableScreen() {
   };
 
   let body: ReactNode;
-  if (roomId === null || room === null || waiting || !players.delivered) body = <Spinner />;
-  else body = <TableBody room={room} players={players.value} userId={userId} provider={provider} />;
+  if (roomId === null || room === null || waiting || players === null) body = <Spinner />;
+  else {
+    body = (
+      <TableBody
+        room={room}
+        players={players}
+        unreadableSeatIds={view.unreadableSeatIds}
+        result={result}
+        userId={userId}
+        live={view.connection === 'online'}
+        provider={provider}
+      />
+    );
+  }
 
   return (
     <Screen background={`radial-gradient(circle at 50% 30%, #2E1A52 0%, ${colours.background} 75%)`}>
-      {roomId !== null && <TableTitleBar provider={provider} onLeave={leave} />}
+      {roomId !== null && <TableTitleBar provider={provider} room={room} onLeave={leave} />}
+      {roomId !== null && room !== null && <ConnectionBanner state={view.connection} />}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</Box>
     </Screen>
   );

@@ -1,12 +1,14 @@
 /**
  * What the table's action panel offers: which move buttons stand on it, which
  * of them can be tapped, and their labels. Pure: the panel draws the result
- * and sends the action code of a tapped button.
+ * and sends the action code of a tapped button. Costs, the turn order and the
+ * action codes come from the hand rules, so the panel prices every move as
+ * the move itself will.
  */
-import { isInPlay } from './handRules';
+import { isInPlay, isSafeAmount, previousTurnId, stakeCost, type ActionCode } from './handRules';
 import type { OnlinePlayer } from './onlinePlayer';
 
-export type PanelAction = 'See' | 'Pack' | 'Bet' | 'Raise' | 'SideShow' | 'Show';
+export type PanelAction = ActionCode;
 
 export interface PanelButton {
   /** The action code sent to performAction. */
@@ -23,6 +25,10 @@ export interface ActionPanelInput {
   readonly currentTurnId: string | null;
   readonly currentStake: number;
   readonly sideShowPending: boolean;
+  /** The table's stake limit: a call or raise that would leave a higher stake is refused. None when absent. */
+  readonly maxStake?: number;
+  /** False while the table on screen is not live (offline, reconnecting): nothing can be tapped. */
+  readonly live?: boolean;
 }
 
 export interface ActionPanelState {
@@ -48,38 +54,42 @@ export function countActivePlayers(players: readonly OnlinePlayer[]): number {
   return players.filter(isInPlay).length;
 }
 
-/** Call and raise amounts: one and two stakes while blind, twice that once seen. */
+/** Call and raise amounts as the rules price them: one and two stakes while blind, twice that once seen. */
 export function callAndRaise(stake: number, isBlind: boolean): { call: number; raise: number } {
-  const call = isBlind ? stake : 2 * stake;
-  return { call, raise: 2 * call };
+  return {
+    call: stakeCost('Bet', isBlind, stake)?.amount ?? 0,
+    raise: stakeCost('Raise', isBlind, stake)?.amount ?? 0,
+  };
 }
 
 /**
- * Whether the nearest player in play before the seat (searching backwards,
- * wrapping round the end of the list) is still blind. Counts as blind with
+ * Whether the player a side show would ask (the nearest player in play
+ * before the seat, wrapping round) is still blind. Counts as blind with
  * fewer than three active players, for an observer, or when nobody is found.
  */
 export function previousPlayerIsBlind(players: readonly OnlinePlayer[], seatId: string): boolean {
   if (countActivePlayers(players) < 3) return true;
-  const p = players.findIndex((player) => player.id === seatId);
-  if (p < 0) return true;
-  const n = players.length;
-  for (let k = 1; k <= n; k++) {
-    const candidate = players[(((p - k) % n) + n) % n];
-    if (candidate && candidate.id !== seatId && isInPlay(candidate)) return candidate.isBlind;
-  }
-  return true;
+  if (!players.some((player) => player.id === seatId)) return true;
+  const previousId = previousTurnId(players, seatId);
+  const previous = players.find((player) => player.id === previousId);
+  return !previous || previous.id === seatId || previous.isBlind;
 }
 
 /** Chips cover an amount only when that amount is itself a whole number in the safe range. */
 function affords(chips: number, amount: number): boolean {
-  return Number.isSafeInteger(amount) && chips >= amount;
+  return isSafeAmount(amount) && chips >= amount;
 }
 
 export function actionPanelState(input: ActionPanelInput, format: (amount: number) => string): ActionPanelState {
   const { seat, players, currentStake, sideShowPending } = input;
+  const live = input.live ?? true;
+  const maxStake = input.maxStake ?? Number.POSITIVE_INFINITY;
   const myTurn = seat.id !== OBSERVER_ID && input.currentTurnId === seat.id;
-  const { call, raise } = callAndRaise(currentStake, seat.isBlind);
+  const bet = stakeCost('Bet', seat.isBlind, currentStake);
+  const raise = stakeCost('Raise', seat.isBlind, currentStake);
+  const sideShow = stakeCost('SideShow', seat.isBlind, currentStake);
+  const call = bet?.amount ?? 0;
+  const raiseAmount = raise?.amount ?? 0;
   const base = {
     name: seat.name,
     chips: seat.chips,
@@ -87,31 +97,33 @@ export function actionPanelState(input: ActionPanelInput, format: (amount: numbe
     turnText: myTurn ? ('Your Turn' as const) : ('Waiting for Turn...' as const),
     packed: seat.isPacked,
     callAmount: call,
-    raiseAmount: raise,
+    raiseAmount,
   };
   if (seat.isPacked) return { ...base, buttons: [] };
 
   const active = countActivePlayers(players);
-  const canCall = affords(seat.chips, call);
+  // A move the rules would refuse for its cost is not offered as tappable.
+  const payable = (cost: typeof bet) => cost !== null && affords(seat.chips, cost.amount) && cost.newStake <= maxStake;
+  const canMove = myTurn && live;
   const buttons: PanelButton[] = [];
   if (seat.isBlind && seat.cards.length > 0) {
-    buttons.push({ action: 'See', label: 'See', enabled: true });
+    buttons.push({ action: 'See', label: 'See', enabled: live });
   }
-  buttons.push({ action: 'Pack', label: 'Pack', enabled: myTurn });
-  buttons.push({ action: 'Bet', label: `Call (${format(call)})`, enabled: myTurn && canCall && !sideShowPending });
+  buttons.push({ action: 'Pack', label: 'Pack', enabled: canMove });
+  buttons.push({ action: 'Bet', label: `Call (${format(call)})`, enabled: canMove && payable(bet) && !sideShowPending });
   buttons.push({
     action: 'Raise',
-    label: `Raise (${format(raise)})`,
-    enabled: myTurn && affords(seat.chips, raise) && !sideShowPending,
+    label: `Raise (${format(raiseAmount)})`,
+    enabled: canMove && payable(raise) && !sideShowPending,
   });
   const sideShowOffered =
     active > 2 &&
     myTurn &&
-    !seat.isBlind &&
+    sideShow !== null &&
     !previousPlayerIsBlind(players, seat.id) &&
-    canCall &&
+    affords(seat.chips, sideShow.amount) &&
     !sideShowPending;
-  if (sideShowOffered) buttons.push({ action: 'SideShow', label: 'Side Show', enabled: true });
-  if (active === 2) buttons.push({ action: 'Show', label: 'Show', enabled: myTurn });
+  if (sideShowOffered) buttons.push({ action: 'SideShow', label: 'Side Show', enabled: live });
+  if (active === 2) buttons.push({ action: 'Show', label: 'Show', enabled: canMove });
   return { ...base, buttons };
 }

@@ -4,7 +4,9 @@ import Typography from '@mui/material/Typography';
 import BlockIcon from '@mui/icons-material/Block';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import PersonIcon from '@mui/icons-material/Person';
+import type { ReactNode } from 'react';
 import type { OnlinePlayer } from '../onlinePlayer';
+import { seatMark, type SeatMark } from '../seatMarks';
 import { PlayingCard } from './PlayingCard';
 
 export const TURN_AMBER = '#FFC107';
@@ -15,11 +17,29 @@ interface PlayerSeatProps {
   /** At a showdown every seat's cards are shown face up. */
   revealCards: boolean;
   chipsText: string;
+  /** The seconds this player has left to move, when the turn limit runs for them. */
+  clock?: ReactNode;
+}
+
+const MARK_COLOURS: Record<SeatMark, string> = { Blind: '#90CAF9', Seen: '#A5D6A7', Packed: '#F44336' };
+
+function Mark({ mark }: { mark: SeatMark }) {
+  const colour = MARK_COLOURS[mark];
+  return (
+    <Box
+      component="span"
+      data-testid="seat-mark"
+      sx={{ fontSize: 10, fontWeight: 700, lineHeight: 1.4, px: 0.75, borderRadius: 1, border: `1px solid ${colour}`, color: colour }}
+    >
+      {mark}
+    </Box>
+  );
 }
 
 /** Another player's seat at the table: avatar, name, chips, and cards or their state. */
-export function PlayerSeat({ player, isTurn, revealCards, chipsText }: PlayerSeatProps) {
+export function PlayerSeat({ player, isTurn, revealCards, chipsText, clock }: PlayerSeatProps) {
   const highlighted = isTurn;
+  const mark = seatMark(player);
   const icon = player.isPacked ? (
     <BlockIcon fontSize="small" aria-label="Packed" />
   ) : isTurn ? (
@@ -53,6 +73,8 @@ export function PlayerSeat({ player, isTurn, revealCards, chipsText }: PlayerSea
       <Typography variant="caption" sx={{ color: 'text.secondary' }}>
         {chipsText}
       </Typography>
+      {mark !== null && mark !== 'Packed' && <Mark mark={mark} />}
+      {clock}
       <Box sx={{ minHeight: 34, display: 'flex', alignItems: 'center', gap: 0.25 }}>
         {player.isPacked ? (
           <Typography variant="caption" sx={{ color: '#F44336', fontWeight: 700 }}>
