@@ -254,6 +254,23 @@ const pendingSideShow = withSeats(
 /** Only alice and bob are still in play. */
 const headsUp = withSeats({ carol: { isPacked: true }, host: { isPacked: true } }, { inPlayIds: ['alice', 'bob'] });
 
+/** Alice to move on a table of 30 seconds a turn, her turn begun ten minutes ago. */
+const timedOut = withRoom({ secondsPerTurn: 30, turnStartedAt: Timestamp.fromMillis(Date.now() - 600_000) });
+/** Alice to move on a table of ten minutes a turn, her turn just begun. */
+const inTime = withRoom({ secondsPerTurn: 600, turnStartedAt: Timestamp.fromMillis(Date.now()) });
+/** A table with no turn limit, alice's turn begun ten minutes ago. */
+const untimed = withRoom({ secondsPerTurn: 0, turnStartedAt: Timestamp.fromMillis(Date.now() - 600_000) });
+const sideShowTimedOut: Fixture = {
+  ...pendingSideShow,
+  room: { ...pendingSideShow.room, secondsPerTurn: 30, turnStartedAt: Timestamp.fromMillis(Date.now() - 600_000) },
+};
+/** Bob packs alice, the player to move, for her: the turn passes to bob. */
+const timeoutPack = (extra: DocumentData = {}): Write =>
+  move('bob', (t, db, code) => {
+    t.update(seatRef(db, code, 'alice'), { isPacked: true });
+    t.update(roomRef(db, code), { currentTurnId: 'bob', inPlayIds: ['bob', 'carol', HOST], ...extra });
+  });
+
 const DECK = GameEngine.suits.flatMap((suit) => GameEngine.ranks.map((rank) => rank + suit));
 
 /** The deal as the host commits it: every seat of `ids` pays the boot and gets three cards. */
@@ -294,6 +311,7 @@ function deal(
       seatIds: ids,
       inPlayIds: order,
       dealtCards: ids.flatMap((_, i) => cards(i)),
+      turnStartedAt: serverTimestamp(),
       ...roomChange,
     });
     return batch.commit();
@@ -323,13 +341,32 @@ function reset(roomChange: DocumentData = {}, seatChange: DocumentData = {}): Wr
 
 type Writes = (t: Transaction, db: Firestore, code: string) => void;
 
-/** A move by `mover` as one transaction: reads room and own seat, then writes. */
-function move(mover: string, writes: Writes): Write {
+/**
+ * The transaction as the app writes through it: a room write that passes the
+ * turn or asks or answers a side show, while the hand goes on, starts the
+ * turn's clock.
+ */
+function clocked(t: Transaction, db: Firestore, code: string): Transaction {
+  const room = roomRef(db, code);
+  return new Proxy(t, {
+    get(target, key, receiver) {
+      if (key !== 'update') return Reflect.get(target, key, receiver) as unknown;
+      return (ref: typeof room, changes: DocumentData) => {
+        const passes = 'currentTurnId' in changes || 'sideShowRequest' in changes;
+        const clock = ref.path === room.path && passes && changes.status !== 'showdown' && !('turnStartedAt' in changes);
+        return target.update(ref, clock ? { ...changes, turnStartedAt: serverTimestamp() } : changes);
+      };
+    },
+  });
+}
+
+/** A move by `mover` as one transaction: reads room and own seat, then writes (`clock`: as the app does). */
+function move(mover: string, writes: Writes, clock = true): Write {
   return (db, code) =>
     runTransaction(db, async (t) => {
       await t.get(roomRef(db, code));
       await t.get(seatRef(db, code, mover));
-      writes(t, db, code);
+      writes(clock ? clocked(t, db, code) : t, db, code);
     });
 }
 
@@ -553,7 +590,93 @@ const allowed: [string, Case][] = [
 ];
 
 /** Every attack on the table, each refused. */
+const timedAllowed: [string, Case][] = [
+  ['another player packs the player to move once the time is up', { as: 'bob', fixture: timedOut, write: timeoutPack() }],
+  ['the player to move packs on a timed table in time', { as: 'alice', fixture: inTime, write: pack('alice', ['bob', 'carol', HOST]) }],
+  ['another player declines a side show for the asked player once the time is up', {
+    as: 'bob',
+    fixture: sideShowTimedOut,
+    write: move('bob', (t, db, code) =>
+      t.update(roomRef(db, code), { sideShowRequest: null, currentTurnId: 'bob', inPlayIds: ['bob', 'carol', 'alice'] })),
+  }],
+  ['a look at the cards counted on the turn counter', {
+    as: 'bob',
+    write: move('bob', (t, db, code) => {
+      t.update(seatRef(db, code, 'bob'), { isBlind: false });
+      t.update(roomRef(db, code), { turnNo: 1 });
+    }),
+  }],
+  ['a call counted on the turn counter', { as: 'alice', fixture: withRoom({ turnNo: 7 }), write: move('alice', (t, db, code) => {
+    t.update(roomRef(db, code), { pot: increment(50), currentTurnId: 'bob', inPlayIds: AFTER_ALICE, turnNo: 8 });
+    t.update(seatRef(db, code, 'alice'), { chips: increment(-50) });
+  }) }],
+  ['the host sets seconds per turn between hands', { as: HOST, fixture: waiting, write: updateRoom({ secondsPerTurn: 45 }) }],
+  ['the host creates a room with seconds per turn', {
+    as: 'newhost', fixture: noRoom, write: host('newhost', newRoom('newhost', { secondsPerTurn: 30, turnNo: 0 })),
+  }],
+];
+allowed.push(...timedAllowed);
+
+const timedRefused: [string, Case][] = [
+  ['a timeout applied before the time is up', { as: 'bob', fixture: inTime, write: timeoutPack() }],
+  ['a timeout on a table with no turn limit', { as: 'bob', fixture: untimed, write: timeoutPack() }],
+  ['a timeout by someone not seated', { as: 'stranger', fixture: timedOut, write: timeoutPack() }],
+  ['a timeout that empties the pot', { as: 'bob', fixture: timedOut, write: timeoutPack({ pot: 0 }) }],
+  ['a timeout that packs a player not to move', {
+    as: 'bob',
+    fixture: timedOut,
+    write: move('bob', (t, db, code) => {
+      t.update(seatRef(db, code, 'carol'), { isPacked: true });
+      t.update(roomRef(db, code), { inPlayIds: ['alice', 'bob', HOST] });
+    }),
+  }],
+  ['a timeout that keeps the side show and passes the turn', {
+    as: 'bob',
+    fixture: sideShowTimedOut,
+    write: move('bob', (t, db, code) => t.update(roomRef(db, code), { currentTurnId: 'bob', inPlayIds: ['bob', 'carol', 'alice'] })),
+  }],
+  ['a call that passes the turn without starting its clock', {
+    as: 'alice',
+    fixture: timedOut,
+    write: move('alice', (t, db, code) => {
+      t.update(roomRef(db, code), { pot: increment(50), currentTurnId: 'bob', inPlayIds: AFTER_ALICE });
+      t.update(seatRef(db, code, 'alice'), { chips: increment(-50) });
+    }, false),
+  }],
+  ['a call that starts the next turn\'s clock in the past', {
+    as: 'alice',
+    fixture: timedOut,
+    write: move('alice', (t, db, code) => {
+      t.update(roomRef(db, code), {
+        pot: increment(50), currentTurnId: 'bob', inPlayIds: AFTER_ALICE, turnStartedAt: Timestamp.fromMillis(0),
+      });
+      t.update(seatRef(db, code, 'alice'), { chips: increment(-50) });
+    }),
+  }],
+  ['the clock stopped during a hand', { as: 'alice', fixture: timedOut, write: updateRoom({ turnStartedAt: null }) }],
+  ['the turn counter jumped by two', { as: 'alice', write: move('alice', (t, db, code) => {
+    t.update(roomRef(db, code), { pot: increment(50), currentTurnId: 'bob', inPlayIds: AFTER_ALICE, turnNo: 2 });
+    t.update(seatRef(db, code, 'alice'), { chips: increment(-50) });
+  }) }],
+  ['the turn counter counted on with no move', { as: 'bob', write: updateRoom({ turnNo: 1 }) }],
+  ['the turn counter counted on by a look at cards already seen', {
+    as: 'bob',
+    fixture: withSeats({ bob: { isBlind: false } }),
+    write: move('bob', (t, db, code) => t.update(roomRef(db, code), { turnNo: 1 })),
+  }],
+  ['seconds per turn changed during a hand', { as: HOST, write: updateRoom({ secondsPerTurn: 1 }) }],
+  ['seconds per turn above ten minutes', { as: HOST, fixture: waiting, write: updateRoom({ secondsPerTurn: 601 }) }],
+  ['seconds per turn set by a player who is not the host', { as: 'bob', fixture: waiting, write: updateRoom({ secondsPerTurn: 5 }) }],
+  ['a room created with seconds per turn below zero', {
+    as: 'newhost', fixture: noRoom, write: host('newhost', newRoom('newhost', { secondsPerTurn: -1 })),
+  }],
+  ['a room created with its clock running', {
+    as: 'newhost', fixture: noRoom, write: host('newhost', newRoom('newhost', { turnStartedAt: serverTimestamp() })),
+  }],
+];
+
 const refused: [string, Case][] = [
+  ...timedRefused,
   // Reads.
   ['a read when signed out', { as: null, write: (db, code) => getDoc(roomRef(db, code)) }],
   ['every room listed', { as: 'stranger', write: () => getDocs(collection(dbAs('stranger'), 'rooms')) }],

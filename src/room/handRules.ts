@@ -437,3 +437,31 @@ export function turnSeenOf(room: Pick<RoomData, 'handNo' | 'turnNo'>): TurnSeen 
 export function isStillAsSeen(room: Pick<RoomData, 'handNo' | 'turnNo'>, seen: TurnSeen | undefined): boolean {
   return seen === undefined || (room.handNo === seen.handNo && room.turnNo === seen.turnNo);
 }
+
+/** The room keys a timeout reads. */
+export type TimedRoom = HandRoom & Pick<RoomData, 'secondsPerTurn' | 'turnStartedAt'>;
+
+export const TURN_NOT_UP_MESSAGE = 'The player to move still has time';
+
+/** When the time of the player to move (or asked for a side show) runs out, in ms; null with no limit. */
+export function turnEndsAt(room: Pick<RoomData, 'secondsPerTurn' | 'turnStartedAt'>): number | null {
+  if (room.secondsPerTurn <= 0 || room.turnStartedAt === null) return null;
+  return room.turnStartedAt + room.secondsPerTurn * 1000;
+}
+
+/**
+ * Decides a timeout applied at `nowMs` by any seated player: once the time
+ * has run out, a pending side show is declined, or else the player to move
+ * packs, exactly as if they had answered or packed themselves.
+ */
+export function decideTimeout(room: TimedRoom, seats: readonly Seat[], nowMs: number): Decision {
+  if (!room.exists) return refuse('no room');
+  if (room.status !== 'playing') return refuse('no hand in play');
+  const endsAt = turnEndsAt(room);
+  if (endsAt === null) return refuse('no turn limit');
+  if (nowMs <= endsAt) return { kind: 'fail', message: TURN_NOT_UP_MESSAGE };
+  const request = room.sideShowRequest;
+  if (request) return decideSideShowAnswer(room, seats, request.to, false);
+  if (room.currentTurnId === null) return refuse('nobody to move');
+  return decideMove(room, seats, room.currentTurnId, 'Pack');
+}
