@@ -196,7 +196,7 @@ function WaitingRoomBody(props: WaitingRoomBodyProps) {
       <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5, flexShrink: 0 }}>
         <ButtonBase
           onClick={onCopy}
-          aria-label="Copy room code"
+          aria-label={`Copy room code ${roomId}`}
           sx={{
             width: '100%',
             p: 1.5,
@@ -212,7 +212,7 @@ function WaitingRoomBody(props: WaitingRoomBodyProps) {
           <Box sx={{ flex: 1, textAlign: 'left' }}>
             <Typography variant="caption" sx={{ color: 'text.secondary', letterSpacing: 2 }}>
               ROOM CODE
-            </Typography>
+            </Typography>{' '}
             <Typography
               data-testid="room-code"
               sx={{ fontSize: 28, fontWeight: 800, letterSpacing: 6, color: colours.gold, lineHeight: 1.2 }}
