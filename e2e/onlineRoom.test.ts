@@ -126,7 +126,7 @@ describe('the online room on three phones', () => {
     await text(host(), `ROOM: ${roomCode}`).waitFor();
     await text(host(), 'You are the Host — start when all players join!').waitFor();
 
-    await button(host(), 'Copy room code').click();
+    await button(host(), `Copy room code ${roomCode}`).click();
     await text(host(), 'Room code copied!').waitFor();
     expect(await host().page.evaluate(() => navigator.clipboard.readText())).toBe(roomCode);
 

@@ -47,14 +47,20 @@ export function JoinInvite({ code }: { code: string }) {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       {link !== null && (
         <Box
-          role="img"
-          aria-label={`QR code of the join link ${link}`}
           data-testid="join-qr"
           data-link={link}
           sx={{ width: QR_SIZE, height: QR_SIZE, flexShrink: 0, borderRadius: 1, bgcolor: '#FFFFFF', lineHeight: 0 }}
         >
           <Suspense fallback={null}>
-            <QrCode.Component value={link} size={QR_SIZE} level="M" marginSize={2} bgColor="#FFFFFF" fgColor="#000000" />
+            <QrCode.Component
+              value={link}
+              title={`QR code of the join link ${link}`}
+              size={QR_SIZE}
+              level="M"
+              marginSize={2}
+              bgColor="#FFFFFF"
+              fgColor="#000000"
+            />
           </Suspense>
         </Box>
       )}
