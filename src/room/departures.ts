@@ -1,10 +1,8 @@
 /**
  * Telling the table who has gone: between two deliveries of the players,
  * the seats that disappeared (the user's own aside, who left by choice).
+ * The room screens' notices (see tableNotices) use the message.
  */
-import { useEffect, useRef } from 'react';
-import { showToast } from '../app/toast';
-import type { Watched } from './useRoomStreams';
 
 interface Named {
   readonly id: string;
@@ -19,21 +17,4 @@ export function leftTableMessage(name: string): string {
 export function departedNames(before: readonly Named[], after: readonly Named[], myId: string | null): string[] {
   const staying = new Set(after.map((player) => player.id));
   return before.filter((player) => player.id !== myId && !staying.has(player.id)).map((player) => player.name);
-}
-
-/**
- * Shows "<Name> left the table" for each player who leaves while the screen
- * is on top. The first delivery only sets the scene: players already gone
- * before the screen opened are not announced.
- */
-export function useDepartureNotices(players: Watched<readonly Named[]>, myId: string | null, isTop: boolean): void {
-  const last = useRef<readonly Named[] | null>(null);
-  const current = players.delivered ? players.value : null;
-  useEffect(() => {
-    if (current === null) return;
-    const before = last.current;
-    last.current = current;
-    if (before === null || !isTop) return;
-    for (const name of departedNames(before, current, myId)) showToast(leftTableMessage(name));
-  }, [current, myId, isTop]);
 }
