@@ -13,6 +13,19 @@ describe('card faces', () => {
     expect(cardFaceParts(card)).toMatchObject({ rank, symbol, colour });
   });
 
+  it.each([
+    ['AH', 'Ace of hearts'],
+    ['KS', 'King of spades'],
+    ['QD', 'Queen of diamonds'],
+    ['JC', 'Jack of clubs'],
+    ['10H', '10 of hearts'],
+    ['2S', '2 of spades'],
+  ])('%s is read out as "%s"', (card, name) => {
+    expect(cardFaceParts(card).description).toBe(name);
+    render(<PlayingCard card={card} size="middle" />);
+    expect(screen.getByRole('img', { name })).toBeInTheDocument();
+  });
+
   it('draws a face up card with rank and symbol, and hides it face down', () => {
     const { rerender } = render(<PlayingCard card="10H" size="large" />);
     const face = screen.getByRole('img', { name: '10 of hearts' });

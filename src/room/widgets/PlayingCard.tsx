@@ -15,11 +15,14 @@ const SUIT_FACES: Record<string, { symbol: string; colour: string; name: string 
   S: { symbol: '♠', colour: '#000000', name: 'spades' },
 };
 
+// Read out in words; number ranks are read as they stand.
+const RANK_NAMES: Record<string, string> = { A: 'Ace', K: 'King', Q: 'Queen', J: 'Jack' };
+
 export interface CardFaceParts {
   rank: string;
   symbol: string;
   colour: string;
-  /** For screen readers: "10 of hearts". */
+  /** For screen readers: "Ace of hearts", "10 of clubs". */
   description: string;
 }
 
@@ -32,7 +35,7 @@ export function cardFaceParts(card: string): CardFaceParts {
   const letter = card.slice(-1);
   const suit = SUIT_FACES[letter];
   if (!suit) return { rank, symbol: letter, colour: '#000000', description: card };
-  return { rank, symbol: suit.symbol, colour: suit.colour, description: `${rank} of ${suit.name}` };
+  return { rank, symbol: suit.symbol, colour: suit.colour, description: `${RANK_NAMES[rank] ?? rank} of ${suit.name}` };
 }
 
 interface PlayingCardProps {
