@@ -22,6 +22,9 @@ const emptyRoom = {
   buyIns: {},
   cashOuts: {},
   lastLeftId: null,
+  turnNo: 0,
+  secondsPerTurn: 0,
+  turnStartedAt: null,
 };
 
 describe('readRoom', () => {
@@ -48,9 +51,13 @@ describe('readRoom', () => {
       buyIns: { a: 1000, b: 1700, c: 500 },
       cashOuts: { b: 900, d: 40 },
       lastLeftId: 'd',
+      turnNo: 12,
+      secondsPerTurn: 30,
     };
+    // Both SDKs give a stored time stamp as an object with `toMillis`.
+    const turnStartedAt = { toMillis: () => 1_700_000_000_000 };
     const { createdAt: _createdAt, ...expected } = data;
-    expect(readRoom(data)).toEqual({ exists: true, ...expected });
+    expect(readRoom({ ...data, turnStartedAt })).toEqual({ exists: true, ...expected, turnStartedAt: 1_700_000_000_000 });
   });
 
   it.each([
