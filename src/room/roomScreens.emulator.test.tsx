@@ -7,7 +7,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { doc, getDoc } from 'firebase/firestore';
+import { disableNetwork, doc, enableNetwork, getDoc } from 'firebase/firestore';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HolderScope } from '../app/holders';
 import { KavroApp } from '../app/KavroApp';
@@ -319,5 +319,92 @@ describe('table', () => {
     await clicks.click(nextRound);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Showdown' })).not.toBeInTheDocument(), LONG);
     expect(screen.getByTestId('pot')).toHaveTextContent('₹80');
+  });
+});
+
+describe('the table while the phone loses the connection', () => {
+  /** The phone's own network flag, as the browser reports it. */
+  function setBrowserOnline(online: boolean) {
+    Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => online });
+    window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+  }
+  afterEach(() => {
+    setBrowserOnline(true);
+  });
+
+  it('shows Offline and Reconnecting…, holds the moves meanwhile, and after coming back shows the showdown it missed, kept in the waiting room', async () => {
+    const { host, code } = await hostTable('asha');
+    const bilal = await join('bilal', code);
+    const chen = await join('chen', code);
+    await untilListed(host, 3);
+    await host.provider.startGame();
+    const { navigator, clicks } = await show(bilal, '/online/table');
+    const phones = [host, bilal, chen];
+    const byId = (id: string | null) => phones.find((p) => p.uid === id) as Phone;
+
+    // Every seat starts blind; one that has seen says so.
+    await waitFor(() => expect(screen.getAllByTestId('seat')).toHaveLength(2), LONG);
+    for (const seat of screen.getAllByTestId('seat')) expect(within(seat).getByTestId('seat-mark')).toHaveTextContent('Blind');
+    expect(await chen.provider.performAction('See')).toBe(true);
+    const chenSeat = () => document.querySelector(`[data-testid="seat"][data-player-id="${chen.uid}"]`) as HTMLElement;
+    await waitFor(() => expect(within(chenSeat()).getByTestId('seat-mark')).toHaveTextContent('Seen'), LONG);
+
+    // The others call until it is Bilal's turn; he packs from the panel.
+    for (let turn = (await roomOf(host, code)).currentTurnId; turn !== bilal.uid; turn = (await roomOf(host, code)).currentTurnId) {
+      expect(await byId(turn).provider.performAction('Bet')).toBe(true);
+    }
+    const panel = within(await screen.findByRole('region', { name: 'Your actions' }));
+    await waitFor(() => expect(panel.getByRole('button', { name: 'Pack' })).toBeEnabled(), LONG);
+    expect(screen.queryByTestId('connection')).not.toBeInTheDocument();
+
+    // The database loses the server while the phone still says it is online.
+    await act(() => disableNetwork(bilal.backend.db));
+    expect(await screen.findByText('Reconnecting…', {}, LONG)).toBeInTheDocument();
+    for (const button of panel.getAllByRole('button')) expect(button).toBeDisabled();
+    setBrowserOnline(false);
+    expect(await screen.findByText('Offline', {}, LONG)).toBeInTheDocument();
+    for (const button of panel.getAllByRole('button')) expect(button).toBeDisabled();
+    setBrowserOnline(true);
+    await act(() => enableNetwork(bilal.backend.db));
+    await waitFor(() => expect(screen.queryByTestId('connection')).not.toBeInTheDocument(), LONG);
+    await waitFor(() => expect(panel.getByRole('button', { name: 'Pack' })).toBeEnabled(), LONG);
+    await clicks.click(panel.getByRole('button', { name: 'Pack' }));
+    await waitFor(() => expect(panel.getByText('🚫 PACKED - Waiting for next round...')).toBeInTheDocument(), LONG);
+
+    // Offline again, the other two settle the hand.
+    await act(() => disableNetwork(bilal.backend.db));
+    await screen.findByText('Reconnecting…', {}, LONG);
+    const mover = byId((await roomOf(host, code)).currentTurnId);
+    expect(await mover.provider.performAction('Show')).toBe(true);
+    const decided = await roomOf(host, code);
+    expect(decided.status).toBe('showdown');
+    expect(screen.queryByRole('dialog', { name: 'Showdown' })).not.toBeInTheDocument();
+
+    // Back online, the phone shows who won what.
+    await act(() => enableNetwork(bilal.backend.db));
+    const banner = within(await screen.findByRole('dialog', { name: 'Showdown' }, LONG));
+    expect(banner.getByTestId('winner-name')).toHaveTextContent(decided.winnerName ?? '?');
+    expect(banner.getByTestId('pot-collected')).toHaveTextContent(`Pot Collected: ₹${decided.pot}`);
+
+    // Back in the waiting room the result stays until the next deal.
+    await host.provider.resetRoom();
+    await waitFor(() => expect(paths(navigator)).toEqual(['/online', '/online/waiting']), LONG);
+    expect(await top().findByTestId('last-result', {}, LONG)).toHaveTextContent(`Last hand: ${decided.winnerName} won ₹${decided.pot}`);
+    await untilListed(host, 3);
+    await host.provider.startGame();
+    await waitFor(() => expect(paths(navigator)).toEqual(['/online', '/online/table']), LONG);
+  });
+
+  it('holds the host\'s deal while the waiting room is not live', async () => {
+    const { host, code } = await hostTable('asha');
+    await join('bilal', code);
+    await show(host, '/online/waiting');
+    const start = await screen.findByRole('button', { name: /START GAME/ }, LONG);
+    expect(start).toBeEnabled();
+    setBrowserOnline(false);
+    expect(await screen.findByText('Offline', {}, LONG)).toBeInTheDocument();
+    expect(start).toBeDisabled();
+    setBrowserOnline(true);
+    await waitFor(() => expect(start).toBeEnabled(), LONG);
   });
 });
