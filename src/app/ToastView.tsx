@@ -20,7 +20,11 @@ export function ToastView({ toast }: { toast: Toast }) {
         if (reason !== 'clickaway') toasts.dismiss(toast.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={clearance > 0 ? { bottom: { xs: clearance + GAP, sm: clearance + GAP } } : undefined}
+      sx={
+        clearance > 0
+          ? (theme) => ({ bottom: clearance + GAP, [theme.breakpoints.up('sm')]: { bottom: clearance + GAP } })
+          : undefined
+      }
     >
       <SnackbarContent
         role="status"

@@ -5,6 +5,7 @@ import { HolderScope, HolderScopeProvider } from '../app/holders';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { settingsHolder } from '../settings/settingsHolder';
 import { SettingsProvider } from '../settings/settingsProvider';
+import { toastClearance } from '../app/toastClearance';
 import { ActionPanel } from './ActionPanel';
 import { OnlinePlayer } from './onlinePlayer';
 
@@ -91,5 +92,36 @@ describe('ActionPanel', () => {
     expect(within(panel).getByText('Waiting for Turn...')).toBeInTheDocument();
     expect(within(panel).queryByRole('button', { name: /See/ })).not.toBeInTheDocument();
     for (const button of within(panel).getAllByRole('button')) expect(button).toBeDisabled();
+  });
+
+  it('holds every button, See included, while the table is not live', async () => {
+    const { wrapper } = await withSettings();
+    const players = [player('a', { isBlind: true }), player('b'), player('c')];
+    render(
+      <ActionPanel seat={players[0]!} players={players} currentTurnId="a" currentStake={50} sideShowPending={false} live={false} onAction={vi.fn()} />,
+      { wrapper },
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual(['See', 'Pack', 'Call (₹50)', 'Raise (₹100)']);
+    for (const button of buttons) expect(button).toBeDisabled();
+  });
+
+  it('keeps the toasts above itself while drawn', async () => {
+    const { wrapper } = await withSettings();
+    const players = [player('a'), player('b')];
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return DOMRect.fromRect({ width: 360, height: this.tagName === 'SECTION' ? 104 : 0 });
+    });
+    try {
+      const { unmount } = render(
+        <ActionPanel seat={players[0]!} players={players} currentTurnId="a" currentStake={50} sideShowPending={false} onAction={vi.fn()} />,
+        { wrapper },
+      );
+      expect(toastClearance.bottom).toBe(104);
+      unmount();
+      expect(toastClearance.bottom).toBe(0);
+    } finally {
+      measure.mockRestore();
+    }
   });
 });

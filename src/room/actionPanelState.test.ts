@@ -125,6 +125,18 @@ describe('action panel buttons', () => {
   });
 });
 
+describe('action panel buttons the rules would refuse', () => {
+  it.each([
+    ['a raise past the stake limit is greyed out', input(table('bbb'), 'a', { maxStake: 150 }), ['See', 'Pack', 'Call (₹100)', 'Raise (₹200)~']],
+    ['a raise to the stake limit can be tapped', input(table('bbb'), 'a', { maxStake: 200 }), ['See', 'Pack', 'Call (₹100)', 'Raise (₹200)']],
+    ['a stake already past the limit greys out the call too', input(table('sbb'), 'a', { maxStake: 50 }), ['Pack', 'Call (₹200)~', 'Raise (₹400)~']],
+    ['not live: nothing can be tapped, See included', input(table('bbp'), 'a', { live: false }), ['See~', 'Pack~', 'Call (₹100)~', 'Raise (₹200)~', 'Show~']],
+    ['not live: Side Show greyed out', input(table('sss'), 'b', { live: false }), ['Pack~', 'Call (₹200)~', 'Raise (₹400)~', 'Side Show~']],
+  ])('%s', (_, panelInput, expected) => {
+    expect(buttons(panelInput)).toEqual(expected);
+  });
+});
+
 describe('previousPlayerIsBlind', () => {
   it.each([
     ['fewer than three active players', 'ssp', 'b', true],

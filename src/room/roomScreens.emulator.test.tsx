@@ -56,9 +56,18 @@ async function phone(name: string): Promise<Phone> {
   return made;
 }
 
-async function hostTable(name: string, rules = { buyIn: 1000, boot: 50, maxBlinds: 4, maxStake: 1000, potLimit: 5000 }) {
+async function hostTable(
+  name: string,
+  rules: { buyIn: number; boot: number; maxBlinds: number; maxStake: number; potLimit: number; secondsPerTurn?: number } = {
+    buyIn: 1000,
+    boot: 50,
+    maxBlinds: 4,
+    maxStake: 1000,
+    potLimit: 5000,
+  },
+) {
   const host = await phone(name);
-  const ok = await host.provider.hostRoom(rules.buyIn, rules.boot, rules.maxBlinds, rules.maxStake, rules.potLimit);
+  const ok = await host.provider.hostRoom(rules.buyIn, rules.boot, rules.maxBlinds, rules.maxStake, rules.potLimit, rules.secondsPerTurn);
   expect(ok).toBe(true);
   return { host, code: host.provider.roomId as string };
 }
@@ -406,5 +415,28 @@ describe('the table while the phone loses the connection', () => {
     expect(start).toBeDisabled();
     setBrowserOnline(true);
     await waitFor(() => expect(start).toBeEnabled(), LONG);
+  });
+});
+
+describe('the turn clock', () => {
+  it('shows every phone the time left to the player to move, on that seat or on the panel', async () => {
+    const { host, code } = await hostTable('asha', { buyIn: 1000, boot: 50, maxBlinds: 4, maxStake: 1000, potLimit: 5000, secondsPerTurn: 600 });
+    const bilal = await join('bilal', code);
+    await untilListed(host, 2);
+    await host.provider.startGame();
+    await show(bilal, '/online/table');
+    await screen.findByTestId('pot', {}, LONG);
+    const room = await roomOf(host, code);
+    expect(room.secondsPerTurn).toBe(600);
+    const holder =
+      room.currentTurnId === bilal.uid
+        ? await screen.findByRole('region', { name: 'Your actions' }, LONG)
+        : ((await waitFor(() => document.querySelector(`[data-testid="seat"][data-player-id="${room.currentTurnId}"]`) ?? Promise.reject(new Error('no seat')), LONG)) as HTMLElement);
+    const clock = await within(holder).findByTestId('turn-clock', {}, LONG);
+    const [minutes, seconds] = (clock.textContent ?? '').split(':').map(Number);
+    const left = (minutes ?? 0) * 60 + (seconds ?? 0);
+    expect(left).toBeGreaterThan(0);
+    expect(left).toBeLessThanOrEqual(600);
+    expect(screen.getAllByTestId('turn-clock')).toHaveLength(1);
   });
 });
