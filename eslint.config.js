@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'android', 'node_modules', 'coverage', 'bench/results.json', 'data'] },
+  { ignores: ['dist', 'dev-dist', 'android', 'node_modules', 'functions/lib', 'coverage', 'bench/results.json', 'data'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],

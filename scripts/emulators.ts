@@ -1,7 +1,8 @@
 /**
  * Starts the Firebase emulators the app and its tests run against: the Auth
- * emulator from firebase-tools and the Firestore emulator jar under Java.
- * Both are stopped together on exit, Ctrl-C, or when either one dies.
+ * and Functions emulators from firebase-tools (the Functions one runs the
+ * referee, built first) and the Firestore emulator jar under Java. All are
+ * stopped together on exit, Ctrl-C, or when any one dies.
  *
  * Run directly (`npm run emulators`) it keeps them up until Ctrl-C.
  */
@@ -10,9 +11,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildFunctions } from '../functions/build.ts';
+import { REFEREE_CALLS } from '../src/room/refereeCalls.ts';
 import { ensurePortFree, freePort } from './freePort.ts';
 
 export const PROJECT_ID = 'demo-kavro';
+/** Region the callables run in, locally and by default when deployed. */
+export const FUNCTIONS_REGION = 'us-central1';
 // Both the Cloud SDK's jar and firebase-tools' cached jar carry this entry point.
 const FIRESTORE_MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,6 +27,7 @@ export interface EmulatorOptions {
   /** 0 picks a free port. */
   authPort?: number;
   firestorePort?: number;
+  functionsPort?: number;
   rulesFile?: string;
   quiet?: boolean;
 }
@@ -30,9 +36,11 @@ export interface RunningEmulators {
   host: string;
   authPort: number;
   firestorePort: number;
+  functionsPort: number;
   /** host:port forms, as the SDKs' *_EMULATOR_HOST variables take them. */
   authHost: string;
   firestoreHost: string;
+  functionsHost: string;
   /** Variables that point the app, the tests and the Admin tools at these emulators. */
   env: Record<string, string>;
   /** Resolves when either emulator has exited on its own. */
@@ -107,7 +115,28 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-async function waitUntilAnswering(url: string, name: string, died: Promise<string>, timeoutMs: number): Promise<void> {
+/** True once the Functions emulator has loaded the referee: a call without an account is refused, not unknown. */
+async function refereeLoaded(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"data":{}}',
+      signal: AbortSignal.timeout(1000),
+    });
+    return response.status !== 404 && response.status < 500;
+  } catch {
+    return false;
+  }
+}
+
+async function waitUntilAnswering(
+  url: string,
+  name: string,
+  died: Promise<string>,
+  timeoutMs: number,
+  ready: (url: string) => Promise<boolean> = answers,
+): Promise<void> {
   let dead: string | null = null;
   void died.then((why) => {
     dead = why;
@@ -115,7 +144,7 @@ async function waitUntilAnswering(url: string, name: string, died: Promise<strin
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (dead) throw new Error(dead);
-    if (await answers(url)) return;
+    if (await ready(url)) return;
     await new Promise((r) => setTimeout(r, 150));
   }
   throw new Error(`${name} did not answer at ${url} within ${timeoutMs / 1000} s`);
@@ -152,28 +181,17 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
   // A port asked for by a setting is checked first: the emulators themselves only exit with a code.
   await ensurePortFree(host, options.authPort ?? 0, 'the Auth emulator', 'AUTH_PORT');
   await ensurePortFree(host, options.firestorePort ?? 0, 'the Firestore emulator', 'FIRESTORE_PORT');
+  await ensurePortFree(host, options.functionsPort ?? 0, 'the Functions emulator', 'FUNCTIONS_PORT');
   const authPort = options.authPort || (await freePort(host === '0.0.0.0' ? '127.0.0.1' : host));
   const firestorePort = options.firestorePort || (await freePort(host === '0.0.0.0' ? '127.0.0.1' : host));
+  const functionsPort = options.functionsPort || (await freePort(host === '0.0.0.0' ? '127.0.0.1' : host));
+  // The referee is bundled afresh, so the emulator always runs the sources as they are.
+  await buildFunctions();
   const rulesFile = options.rulesFile ?? path.join(ROOT, 'firestore.rules');
   const pipe = options.quiet ? 'ignore' : 'inherit';
 
-  // firebase-tools takes its ports from a config file; write one for this run.
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-emulators-'));
-  // Its hub and logging ports are taken too, so that two runs never collide.
   const probe = host === '0.0.0.0' ? '127.0.0.1' : host;
-  const [hubPort, loggingPort] = [await freePort(probe), await freePort(probe)];
-  fs.writeFileSync(
-    path.join(workDir, 'firebase.json'),
-    JSON.stringify({
-      emulators: {
-        auth: { host, port: authPort },
-        hub: { host: probe, port: hubPort },
-        logging: { host: probe, port: loggingPort },
-        ui: { enabled: false },
-        singleProjectMode: true,
-      },
-    }),
-  );
   const firebaseBin = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 
   const children: ChildProcess[] = [];
@@ -192,15 +210,65 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
     });
   };
 
-  const quietEnv = { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '', CI: process.env.CI ?? '' };
-  watch(
-    spawn(process.execPath, [firebaseBin, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', path.join(workDir, 'firebase.json')], {
-      cwd: workDir,
-      env: quietEnv,
-      stdio: ['ignore', pipe, pipe],
-      detached: true,
-    }),
-    'Auth emulator',
+  /**
+   * Starts one firebase-tools emulator in a CLI process of its own, so that
+   * the Auth and Functions emulators start side by side rather than one after
+   * the other. Each gets a config file with its ports (its hub and logging
+   * ports taken too, so that two runs never collide) and a temporary folder
+   * of its own: every run for one project id shares a hub file there.
+   */
+  const startCli = async (name: string, only: string, config: Record<string, unknown>, env: Record<string, string> = {}) => {
+    const dir = path.join(workDir, only);
+    const cliTmp = path.join(dir, 'tmp');
+    fs.mkdirSync(cliTmp, { recursive: true });
+    const [hubPort, loggingPort] = [await freePort(probe), await freePort(probe)];
+    const { emulators, ...rest } = config;
+    const configFile = path.join(dir, 'firebase.json');
+    fs.writeFileSync(
+      configFile,
+      JSON.stringify({
+        ...rest,
+        emulators: {
+          ...(emulators as Record<string, unknown>),
+          hub: { host: probe, port: hubPort },
+          logging: { host: probe, port: loggingPort },
+          ui: { enabled: false },
+          singleProjectMode: true,
+        },
+      }),
+    );
+    watch(
+      spawn(process.execPath, [firebaseBin, 'emulators:start', '--only', only, '--project', PROJECT_ID, '--config', configFile], {
+        cwd: dir,
+        // Kept off the network: no update checks, no metadata server, npm offline.
+        env: {
+          ...process.env,
+          NO_UPDATE_NOTIFIER: '1',
+          FIREBASE_CLI_EXPERIMENTS: '',
+          CI: 'true',
+          METADATA_SERVER_DETECTION: 'none',
+          npm_config_offline: 'true',
+          TMPDIR: cliTmp,
+          ...env,
+        },
+        stdio: ['ignore', pipe, pipe],
+        detached: true,
+      }),
+      name,
+    );
+  };
+
+  await startCli('Auth emulator', 'auth', { emulators: { auth: { host, port: authPort } } });
+  await startCli(
+    'Functions emulator',
+    'functions',
+    {
+      // The source is found relative to the config file's folder.
+      functions: [{ source: path.relative(path.join(workDir, 'functions'), path.join(ROOT, 'functions')), runtime: 'nodejs22' }],
+      emulators: { functions: { host, port: functionsPort } },
+    },
+    // The referee's Admin SDK talks to the Firestore jar started below.
+    { FIRESTORE_EMULATOR_HOST: `${probe}:${firestorePort}` },
   );
   watch(
     spawn(java, ['-Duser.language=en', '-cp', jar, FIRESTORE_MAIN_CLASS, 'start', '--host', host, '--port', String(firestorePort), '--project_id', PROJECT_ID, '--rules', rulesFile], {
@@ -223,6 +291,13 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
     await Promise.all([
       waitUntilAnswering(`http://${probeHost}:${authPort}/`, 'Auth emulator', died, 60_000),
       waitUntilAnswering(`http://${probeHost}:${firestorePort}/`, 'Firestore emulator', died, 60_000),
+      waitUntilAnswering(
+        `http://${probeHost}:${functionsPort}/${PROJECT_ID}/${FUNCTIONS_REGION}/${REFEREE_CALLS.hostRoom}`,
+        'Functions emulator',
+        died,
+        60_000,
+        refereeLoaded,
+      ),
     ]);
   } catch (error) {
     await stop();
@@ -231,18 +306,26 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
 
   const authHost = `${probeHost}:${authPort}`;
   const firestoreHost = `${probeHost}:${firestorePort}`;
+  const functionsHost = `${probeHost}:${functionsPort}`;
   return {
     host,
     authPort,
     firestorePort,
+    functionsPort,
     authHost,
     firestoreHost,
+    functionsHost,
     env: {
       FIREBASE_AUTH_EMULATOR_HOST: authHost,
       FIRESTORE_EMULATOR_HOST: firestoreHost,
+      FUNCTIONS_EMULATOR_HOST: functionsHost,
+      FUNCTIONS_EMULATOR_PORT: String(functionsPort),
       GCLOUD_PROJECT: PROJECT_ID,
+      // firebase-admin in tests would otherwise probe for a cloud metadata server.
+      METADATA_SERVER_DETECTION: 'none',
       VITE_FIREBASE_AUTH_EMULATOR_PORT: String(authPort),
       VITE_FIRESTORE_EMULATOR_PORT: String(firestorePort),
+      VITE_FUNCTIONS_EMULATOR_PORT: String(functionsPort),
     },
     died,
     stop,
@@ -267,10 +350,12 @@ async function main(): Promise<void> {
     host: process.env.HOST ?? '127.0.0.1',
     authPort: Number(process.env.AUTH_PORT ?? 9099),
     firestorePort: Number(process.env.FIRESTORE_PORT ?? 8085),
+    functionsPort: Number(process.env.FUNCTIONS_PORT ?? 5001),
   });
   stopOnExit(running);
   console.log(`Auth emulator:      http://${running.authHost}`);
   console.log(`Firestore emulator: http://${running.firestoreHost}`);
+  console.log(`Functions emulator: http://${running.functionsHost}`);
   console.log('Press Ctrl-C to stop.');
   const why = await running.died;
   console.error(why);

@@ -3,7 +3,7 @@
  * serves it. Ctrl-C stops everything.
  *
  * Settings: HOST (default 127.0.0.1; 0.0.0.0 lets phones on the same network
- * join), PORT (8080), AUTH_PORT (9099), FIRESTORE_PORT (8085), OUT_DIR (dist/:
+ * join), PORT (8080), AUTH_PORT (9099), FIRESTORE_PORT (8085), FUNCTIONS_PORT (5001), OUT_DIR (dist/:
  * where the build goes; another folder keeps a build served elsewhere intact).
  */
 import { startEmulators } from './emulators.ts';
@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     host,
     authPort: portSetting('AUTH_PORT', 9099),
     firestorePort: portSetting('FIRESTORE_PORT', 8085),
+    functionsPort: portSetting('FUNCTIONS_PORT', 5001),
     quiet: true,
   });
   let app: ServedApp | null = null;
@@ -51,11 +52,13 @@ async function main(): Promise<void> {
   try {
     console.log(`Auth emulator:      http://${emulators.authHost}`);
     console.log(`Firestore emulator: http://${emulators.firestoreHost}`);
+    console.log(`Functions emulator: http://${emulators.functionsHost}`);
     console.log('Building the app...');
     app = await serveApp({
       env: {
         VITE_FIREBASE_AUTH_EMULATOR_PORT: String(emulators.authPort),
         VITE_FIRESTORE_EMULATOR_PORT: String(emulators.firestorePort),
+        VITE_FUNCTIONS_EMULATOR_PORT: String(emulators.functionsPort),
       },
       host,
       port,

@@ -11,6 +11,8 @@ export interface EmulatorAddresses {
   host: string;
   authPort: number;
   firestorePort: number;
+  /** The Functions emulator, where the referee of server-dealt tables runs. */
+  functionsPort: number;
 }
 
 /** The project id the emulators run under; a demo- project never reaches a real cloud project. */
@@ -65,6 +67,7 @@ export function emulatorAddresses(): EmulatorAddresses {
     host: text('VITE_FIREBASE_EMULATOR_HOST') ?? pageHost,
     authPort: port('VITE_FIREBASE_AUTH_EMULATOR_PORT', 9099),
     firestorePort: port('VITE_FIRESTORE_EMULATOR_PORT', 8085),
+    functionsPort: port('VITE_FUNCTIONS_EMULATOR_PORT', 5001),
   };
 }
 

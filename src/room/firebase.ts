@@ -1,7 +1,9 @@
 /**
- * The online room's Firebase backend: Auth and Firestore of one Firebase app.
- * This is the only module of the room that loads the Auth and Firestore SDKs,
- * so offline screens never download them.
+ * The online room's Firebase backend: Auth and Firestore of one Firebase app,
+ * and, for tables the server deals, the referee's callable functions. This is
+ * the only module of the room that loads the Auth, Firestore and Functions
+ * SDKs, so offline screens never download them; the Functions SDK is fetched
+ * only when a phone first calls the referee.
  */
 import { Capacitor } from '@capacitor/core';
 import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
@@ -13,6 +15,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import type { Functions } from 'firebase/functions';
 import { emulatorAddresses, emulatorFirebaseOptions, firebaseOptions } from '../platform/buildSettings';
 
 export type RoomBackend = { auth: Auth; db: Firestore };
@@ -62,4 +65,34 @@ export function connectRoomBackend(name: string = DEFAULT_APP_NAME): RoomBackend
   const backend: RoomBackend = { auth, db };
   backends.set(name, backend);
   return backend;
+}
+
+/** The region the referee's callables run in (the default of Cloud Functions). */
+export const REFEREE_REGION = 'us-central1';
+
+// One Functions instance per app name, connected to the emulator once.
+const referees = new Map<string, Promise<Functions>>();
+
+/**
+ * The referee's callable functions for the Firebase app of this name (the
+ * phone signed in by `connectRoomBackend` of the same name), on the local
+ * Functions emulator when the build configures no project.
+ */
+export function connectReferee(name: string = DEFAULT_APP_NAME): Promise<Functions> {
+  let referee = referees.get(name);
+  if (!referee) {
+    const { auth } = connectRoomBackend(name);
+    referee = import('firebase/functions').then(({ connectFunctionsEmulator, getFunctions }) => {
+      const functions = getFunctions(auth.app, REFEREE_REGION);
+      if (!firebaseOptions()) {
+        const { host, functionsPort } = emulatorAddresses();
+        connectFunctionsEmulator(functions, host, functionsPort);
+      }
+      return functions;
+    });
+    // A failed load (offline, say) is tried again on the next call.
+    referee.catch(() => referees.delete(name));
+    referees.set(name, referee);
+  }
+  return referee;
 }

@@ -1,0 +1,109 @@
+/**
+ * The table transaction interface over the Admin SDK, for tables the referee
+ * runs. Writes are held back until the work is done and then applied in the
+ * order given: the Admin SDK wants every read of a transaction before its
+ * first write, and hand play reads and writes in its own order.
+ */
+import { FieldValue, type DocumentData, type DocumentReference, type Firestore, type Transaction } from 'firebase-admin/firestore';
+import { PLAYERS_COLLECTION, ROOMS_COLLECTION } from '../../src/room/roomDocument';
+import type { DocumentChanges, StoredDocument, TableStore, TableTransaction } from '../../src/room/tableStore';
+
+export type AdminRef = DocumentReference<DocumentData>;
+
+type Write =
+  | { readonly kind: 'create'; readonly ref: AdminRef; readonly data: DocumentChanges }
+  | { readonly kind: 'set'; readonly ref: AdminRef; readonly data: DocumentChanges }
+  | { readonly kind: 'update'; readonly ref: AdminRef; readonly data: DocumentChanges }
+  | { readonly kind: 'delete'; readonly ref: AdminRef };
+
+/**
+ * A transaction whose writes wait in a list until `commitWrites`. Updates of
+ * one document merge into one write (later keys win), which is what two
+ * updates in a row would do.
+ */
+export class HeldWrites implements TableTransaction<AdminRef> {
+  private readonly writes: Write[] = [];
+
+  constructor(private readonly tx: Transaction) {}
+
+  async get(ref: AdminRef): Promise<StoredDocument> {
+    const snapshot = await this.tx.get(ref);
+    return { id: snapshot.id, data: snapshot.exists ? snapshot.data() : undefined };
+  }
+
+  create(ref: AdminRef, data: DocumentChanges): void {
+    this.writes.push({ kind: 'create', ref, data: { ...data } });
+  }
+
+  /** Writes the whole document, whether or not it exists. */
+  set(ref: AdminRef, data: DocumentChanges): void {
+    this.writes.push({ kind: 'set', ref, data: { ...data } });
+  }
+
+  update(ref: AdminRef, changes: DocumentChanges): void {
+    // Merged into the document's latest write, so that a delete in between still counts.
+    const latest = this.latestFor(ref);
+    if (latest && latest.kind !== 'delete') Object.assign(latest.data, changes);
+    else this.writes.push({ kind: 'update', ref, data: { ...changes } });
+  }
+
+  delete(ref: AdminRef): void {
+    this.writes.push({ kind: 'delete', ref });
+  }
+
+  /** The changes this transaction will write to `ref` by create, set or update; undefined when none. */
+  pendingFor(ref: AdminRef): DocumentChanges | undefined {
+    const latest = this.latestFor(ref);
+    return latest && latest.kind !== 'delete' ? latest.data : undefined;
+  }
+
+  /** True when this transaction deletes `ref` (and does not write it again). */
+  deletes(ref: AdminRef): boolean {
+    return this.latestFor(ref)?.kind === 'delete';
+  }
+
+  private latestFor(ref: AdminRef): Write | undefined {
+    for (let i = this.writes.length - 1; i >= 0; i--) {
+      const write = this.writes[i];
+      if (write?.ref.path === ref.path) return write;
+    }
+    return undefined;
+  }
+
+  /** Hands the held writes to the transaction, in order. */
+  commitWrites(): void {
+    for (const write of this.writes) {
+      if (write.kind === 'create') this.tx.create(write.ref, write.data);
+      else if (write.kind === 'set') this.tx.set(write.ref, write.data);
+      else if (write.kind === 'update') this.tx.update(write.ref, write.data);
+      else this.tx.delete(write.ref);
+    }
+    this.writes.length = 0;
+  }
+}
+
+export function roomRefIn(db: Firestore, roomId: string): AdminRef {
+  return db.collection(ROOMS_COLLECTION).doc(roomId);
+}
+
+export function seatRefIn(db: Firestore, roomId: string, playerId: string): AdminRef {
+  return roomRefIn(db, roomId).collection(PLAYERS_COLLECTION).doc(playerId);
+}
+
+/** The plain store: documents as they are, no cards hidden. */
+export function adminTableStore(db: Firestore): TableStore<AdminRef> {
+  return {
+    roomRef: (roomId) => roomRefIn(db, roomId),
+    seatRef: (roomId, playerId) => seatRefIn(db, roomId, playerId),
+    refId: (ref) => ref.id,
+    run: (work) =>
+      db.runTransaction(async (tx) => {
+        const held = new HeldWrites(tx);
+        const result = await work(held);
+        held.commitWrites();
+        return result;
+      }),
+    serverTime: () => FieldValue.serverTimestamp(),
+    increment: (by) => FieldValue.increment(by),
+  };
+}

@@ -1,0 +1,259 @@
+/**
+ * The referee's room operations: each one checks the caller's account and
+ * the room, then runs the very room and hand-play code the phones run, over
+ * the Admin SDK and the hidden hands. A refusal the rules make quietly comes
+ * back as false; one worth telling the player comes back as an error with
+ * the text the phones would show.
+ */
+import type { Firestore } from 'firebase-admin/firestore';
+import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
+import { commitDeal, newSalt } from '../../src/room/deckCommitment';
+import { GameEngine } from '../../src/room/gameEngine';
+import { answerSideShow, applyTurnTimeout, dealHand, playMove, readTable, resetTable } from '../../src/room/handPlay';
+import { ROOM_NOT_FOUND_MESSAGE, type Decision } from '../../src/room/handRules';
+import { OnlinePlayer } from '../../src/room/onlinePlayer';
+import { REFEREE_KEY, type RefereeCall, type RefereeResults } from '../../src/room/refereeCalls';
+import { PLAYERS_COLLECTION } from '../../src/room/roomDocument';
+import {
+  changeRulesIn,
+  createRoomIn,
+  INVALID_AMOUNT_MESSAGE,
+  isTableAmount,
+  joinRoomIn,
+  leaveRoomIn,
+  MAX_NAME_LENGTH,
+  NAME_TOO_LONG_MESSAGE,
+  newRoom,
+  removeSeatIn,
+  tableRulesProblem,
+  type TableRules,
+} from '../../src/room/roomService';
+import type { AdminRef } from './adminTableStore';
+import { refereeStore, type HiddenHands, type RefereeStore } from './hiddenHands';
+import { booleanOf, fieldsOf, optionalWholeOf, roomCodeOf, seenOf, textOf, wholeOf, type Fields } from './requests';
+
+export const PHONE_RUN_ROOM_MESSAGE = 'This table is run by the phones, not by the server';
+export const NO_FREE_CODE_MESSAGE = 'No free room code found, please try again';
+const ROOM_CODE_ATTEMPTS = 10;
+const FIRST_CODE = 100_000;
+const CODE_COUNT = 900_000;
+
+export type Handler<C extends RefereeCall> = (uid: string, fields: Fields) => Promise<RefereeResults[C]>;
+
+function uidOf(request: CallableRequest<unknown>): string {
+  const uid = request.auth?.uid;
+  if (typeof uid !== 'string' || uid === '') throw new HttpsError('unauthenticated', 'Sign in first');
+  return uid;
+}
+
+/**
+ * A failure of the shared code carries the text a phone shows; it reaches the
+ * phone as such, also in the details (the web SDK adds to the message).
+ */
+function asCallError(error: unknown): HttpsError {
+  if (error instanceof HttpsError) {
+    return error.details === undefined ? new HttpsError(error.code, error.message, { text: error.message }) : error;
+  }
+  if (error instanceof Error) return new HttpsError('failed-precondition', error.message, { text: error.message });
+  return new HttpsError('internal', String(error));
+}
+
+/** Wraps a handler as the body of a callable: the caller's account, the request, and errors as the phones read them. */
+export function callable<C extends RefereeCall>(handler: Handler<C>) {
+  return async (request: CallableRequest<unknown>): Promise<RefereeResults[C]> => {
+    const uid = uidOf(request);
+    const fields = fieldsOf(request.data);
+    try {
+      return await handler(uid, fields);
+    } catch (error) {
+      throw asCallError(error);
+    }
+  };
+}
+
+function nameOf(fields: Fields): string {
+  const name = textOf(fields, 'name').trim();
+  if (name.length > MAX_NAME_LENGTH) throw new HttpsError('invalid-argument', NAME_TOO_LONG_MESSAGE);
+  return name;
+}
+
+function buyInOf(fields: Fields): number {
+  const buyIn = wholeOf(fields, 'buyIn');
+  if (!isTableAmount(buyIn)) throw new HttpsError('invalid-argument', INVALID_AMOUNT_MESSAGE);
+  return buyIn;
+}
+
+function rulesOf(fields: Fields, turnLimitRequired: boolean): TableRules & { readonly turnLimitGiven: boolean } {
+  const secondsPerTurn = turnLimitRequired ? wholeOf(fields, 'secondsPerTurn') : optionalWholeOf(fields, 'secondsPerTurn');
+  const rules = {
+    bootAmount: wholeOf(fields, 'bootAmount'),
+    maxBlinds: wholeOf(fields, 'maxBlinds'),
+    maxStake: wholeOf(fields, 'maxStake'),
+    potLimit: wholeOf(fields, 'potLimit'),
+    secondsPerTurn: secondsPerTurn ?? 0,
+  };
+  const problem = tableRulesProblem(rules);
+  if (problem !== null) throw new HttpsError('invalid-argument', problem);
+  return { ...rules, turnLimitGiven: secondsPerTurn !== undefined };
+}
+
+/** The referee's operations over `db`; `random` draws room codes. */
+export function refereeHandlers(db: Firestore, random: () => number = Math.random) {
+  const store: RefereeStore = refereeStore(db);
+  const { table } = store;
+
+  /** False when there is no such room; refuses a room the phones run. */
+  async function isRefereeRoom(tx: HiddenHands, roomId: string): Promise<boolean> {
+    const room = (await tx.get(table.roomRef(roomId))).data;
+    if (room === undefined) return false;
+    if (room[REFEREE_KEY] !== true) throw new HttpsError('failed-precondition', PHONE_RUN_ROOM_MESSAGE);
+    return true;
+  }
+
+  async function requireRefereeRoom(tx: HiddenHands, roomId: string): Promise<void> {
+    if (!(await isRefereeRoom(tx, roomId))) throw new HttpsError('not-found', ROOM_NOT_FOUND_MESSAGE);
+  }
+
+  /**
+   * The seats of the room, read outside the transaction (a query inside one
+   * holds locks that stall busy tables), with the caller's own seat always
+   * among them; the transaction then reads each by reference.
+   */
+  async function seatRefs(roomId: string, myId: string | null): Promise<AdminRef[]> {
+    const seats = await table.roomRef(roomId).collection(PLAYERS_COLLECTION).select().get();
+    const refs = seats.docs.map((seat) => seat.ref);
+    if (myId !== null && !refs.some((ref) => ref.id === myId)) {
+      refs.push(table.seatRef(roomId, myId));
+      refs.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    }
+    return refs;
+  }
+
+  function outcome(decision: Decision): { applied: boolean } {
+    if (decision.kind === 'fail') throw new HttpsError('failed-precondition', decision.message);
+    return { applied: decision.kind === 'apply' };
+  }
+
+  /** Runs `decide` on the room and all its seats as one transaction. */
+  async function onTable(
+    roomId: string,
+    myId: string,
+    decide: (tx: HiddenHands, tableReads: Awaited<ReturnType<typeof readTable<AdminRef>>>) => Decision,
+  ): Promise<{ applied: boolean }> {
+    const refs = await seatRefs(roomId, myId);
+    const decision = await store.run(roomId, async (tx) => {
+      await requireRefereeRoom(tx, roomId);
+      return decide(tx, await readTable(tx, table, roomId, refs));
+    });
+    return outcome(decision);
+  }
+
+  const hostRoom: Handler<'hostRoom'> = async (uid, fields) => {
+    const name = nameOf(fields);
+    const buyIn = buyInOf(fields);
+    const { turnLimitGiven: _given, ...rules } = rulesOf(fields, true);
+    const host = new OnlinePlayer({ id: uid, name, chips: buyIn, isHost: true });
+    for (let attempt = 0; attempt < ROOM_CODE_ATTEMPTS; attempt++) {
+      const draw = Math.floor(random() * CODE_COUNT);
+      const roomId = String(FIRST_CODE + Math.min(Math.max(Number.isInteger(draw) ? draw : 0, 0), CODE_COUNT - 1));
+      const room = { ...newRoom(uid, buyIn, rules, table.serverTime()), [REFEREE_KEY]: true };
+      const created = await store.run(roomId, (tx) => createRoomIn(tx, table, roomId, room, host));
+      if (created) return { roomId };
+    }
+    throw new HttpsError('resource-exhausted', NO_FREE_CODE_MESSAGE);
+  };
+
+  const joinRoom: Handler<'joinRoom'> = async (uid, fields) => {
+    const roomId = roomCodeOf(fields);
+    const player = new OnlinePlayer({ id: uid, name: nameOf(fields), chips: buyInOf(fields) });
+    const joined = await store.run(roomId, async (tx) => (await isRefereeRoom(tx, roomId)) && joinRoomIn(tx, table, roomId, player));
+    return { joined };
+  };
+
+  const leaveRoom: Handler<'leaveRoom'> = async (uid, fields) => {
+    const roomId = roomCodeOf(fields);
+    const refs = await seatRefs(roomId, uid);
+    await store.run(roomId, async (tx) => {
+      if (!(await isRefereeRoom(tx, roomId))) return;
+      leaveRoomIn(tx, table, await readTable(tx, table, roomId, refs), uid);
+    });
+    return {};
+  };
+
+  const updateRoomSettings: Handler<'updateRoomSettings'> = async (uid, fields) => {
+    const roomId = roomCodeOf(fields);
+    const { turnLimitGiven, secondsPerTurn, ...rules } = rulesOf(fields, false);
+    await store.run(roomId, async (tx) => {
+      await requireRefereeRoom(tx, roomId);
+      await changeRulesIn(tx, table, roomId, uid, turnLimitGiven ? { ...rules, secondsPerTurn } : rules);
+    });
+    return {};
+  };
+
+  const removePlayer: Handler<'removePlayer'> = async (uid, fields) => {
+    const roomId = roomCodeOf(fields);
+    const playerId = textOf(fields, 'playerId');
+    const removed = await store.run(roomId, async (tx) => {
+      await requireRefereeRoom(tx, roomId);
+      return removeSeatIn(tx, table, roomId, uid, playerId);
+    });
+    return { removed };
+  };
+
+  const deal = async (uid: string, fields: Fields): Promise<{ applied: boolean }> => {
+    const roomId = roomCodeOf(fields);
+    const seen = seenOf(fields);
+    // Shuffled and committed once: a re-run of the transaction deals the same deck.
+    const deck = GameEngine.createAndShuffleDeck();
+    const salt = newSalt();
+    const commitment = await commitDeal(deck, salt);
+    return onTable(roomId, uid, (tx, tableReads) => {
+      const decision = dealHand(tx, table, tableReads, uid, deck, seen);
+      if (decision.kind === 'apply') tx.recordDeal(tableReads.roomRef, { deck, salt, commitment });
+      return decision;
+    });
+  };
+
+  const resetRoom: Handler<'resetRoom'> = (uid, fields) =>
+    onTable(roomCodeOf(fields), uid, (tx, tableReads) => {
+      const decision = resetTable(tx, table, tableReads, uid, seenOf(fields));
+      if (decision.kind === 'apply') tx.clearDeal(tableReads.roomRef);
+      return decision;
+    });
+
+  const performAction: Handler<'performAction'> = (uid, fields) => {
+    const action = textOf(fields, 'action');
+    return onTable(roomCodeOf(fields), uid, (tx, tableReads) => playMove(tx, table, tableReads, uid, action, seenOf(fields)));
+  };
+
+  const respondToSideShow: Handler<'respondToSideShow'> = (uid, fields) => {
+    const accept = booleanOf(fields, 'accept');
+    return onTable(roomCodeOf(fields), uid, (tx, tableReads) => {
+      const request = tableReads.room.sideShowRequest;
+      const decision = answerSideShow(tx, table, tableReads, uid, accept, seenOf(fields));
+      if (decision.kind === 'apply' && accept && request) tx.showEachOther(tableReads.roomRef, request.from, request.to);
+      return decision;
+    });
+  };
+
+  const applyTimeout: Handler<'applyTimeout'> = (uid, fields) => {
+    const seen = seenOf(fields);
+    if (seen === undefined) throw new HttpsError('invalid-argument', 'seen must give the turn the timeout is for');
+    // The server's clock decides whether the time is up.
+    return onTable(roomCodeOf(fields), uid, (tx, tableReads) => applyTurnTimeout(tx, table, tableReads, uid, Date.now(), seen));
+  };
+
+  return {
+    hostRoom,
+    joinRoom,
+    leaveRoom,
+    updateRoomSettings,
+    removePlayer,
+    startGame: deal,
+    startNextRound: deal,
+    resetRoom,
+    performAction,
+    respondToSideShow,
+    applyTimeout,
+  } satisfies { [C in RefereeCall]: Handler<C> };
+}
