@@ -8,6 +8,7 @@ import { useWatch } from '../app/holders';
 import { colours } from '../app/theme';
 import { useToastClearance } from '../app/toastClearance';
 import { settingsHolder } from '../settings/settingsHolder';
+import { DISABLED_LOOK } from './widgets/buttonLooks';
 import { actionPanelState, type ActionPanelInput, type PanelAction } from './actionPanelState';
 
 const BUTTON_STYLE: Record<PanelAction, { variant: 'contained' | 'outlined'; colour: string; text: string }> = {
@@ -26,13 +27,6 @@ interface ActionPanelProps extends ActionPanelInput {
   clock?: ReactNode;
 }
 
-/** How a button the user cannot tap looks, whatever hover or focus a touch left on it. */
-const DISABLED_LOOK = {
-  bgcolor: 'rgba(255,255,255,0.08)',
-  color: 'rgba(255,255,255,0.35)',
-  borderColor: 'rgba(255,255,255,0.15)',
-  boxShadow: 'none',
-} as const;
 
 /** The bottom band of the table: the user's name, turn and chips, and the moves of the hand. */
 export function ActionPanel({ onAction, clock, ...input }: ActionPanelProps) {

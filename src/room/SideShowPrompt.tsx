@@ -9,6 +9,7 @@ import { colours } from '../app/theme';
 import type { OnlinePlayer } from './onlinePlayer';
 import type { SideShowRequest } from './roomDocument';
 import { sideShowPromptState } from './sideShowPromptState';
+import { DISABLED_LOOK } from './widgets/buttonLooks';
 import { TableOverlay } from './widgets/TableOverlay';
 
 interface SideShowPromptProps {
@@ -40,7 +41,7 @@ export function SideShowPrompt({ request, seatId, players, onAnswer, live = true
             disabled={pending.busy !== null || !live}
             loading={pending.busy === 'Deny'}
             onClick={() => void pending.run('Deny', () => onAnswer(false))}
-            sx={{ fontWeight: 700, bgcolor: '#C62828', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' } }}
+            sx={{ fontWeight: 700, bgcolor: '#C62828', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' }, '&&.Mui-disabled': DISABLED_LOOK }}
           >
             Deny
           </Button>
@@ -50,7 +51,7 @@ export function SideShowPrompt({ request, seatId, players, onAnswer, live = true
             disabled={pending.busy !== null || !live}
             loading={pending.busy === 'Accept'}
             onClick={() => void pending.run('Accept', () => onAnswer(true))}
-            sx={{ fontWeight: 700, bgcolor: colours.green, color: '#FFFFFF', '&:hover': { bgcolor: '#388E3C' } }}
+            sx={{ fontWeight: 700, bgcolor: colours.green, color: '#FFFFFF', '&:hover': { bgcolor: '#388E3C' }, '&&.Mui-disabled': DISABLED_LOOK }}
           >
             Accept
           </Button>

@@ -440,3 +440,39 @@ describe('the turn clock', () => {
     expect(screen.getAllByTestId('turn-clock')).toHaveLength(1);
   });
 });
+
+describe('a side show on the table', () => {
+  it('tells both players of it the outcome and everybody else who packed', async () => {
+    const { host, code } = await hostTable('asha', { buyIn: 1000, boot: 50, maxBlinds: 4, maxStake: 1000, potLimit: 5000, secondsPerTurn: 0 });
+    const bilal = await join('bilal', code);
+    const chen = await join('chen', code);
+    const phones = [host, bilal, chen];
+    const byId = (id: string | null | undefined) => phones.find((p) => p.uid === id) as Phone;
+    const nameOf = (p: Phone) => ({ [host.uid]: 'asha', [bilal.uid]: 'bilal', [chen.uid]: 'chen' })[p.uid];
+    await untilListed(host, 3);
+    await host.provider.startGame();
+    await show(bilal, '/online/table');
+    await waitFor(() => expect(screen.getAllByTestId('seat')).toHaveLength(2), LONG);
+    for (const p of phones) expect(await p.provider.performAction('See')).toBe(true);
+
+    const asker = byId((await roomOf(host, code)).currentTurnId);
+    expect(await asker.provider.performAction('SideShow')).toBe(true);
+    const request = (await roomOf(host, code)).sideShowRequest;
+    expect(request?.from).toBe(asker.uid);
+    await screen.findByRole('dialog', { name: 'Side Show' }, LONG);
+    await byId(request?.to).provider.respondToSideShow(true);
+
+    const after = await roomOf(host, code);
+    expect(after.sideShowRequest).toBeNull();
+    const loser = byId([request?.from, request?.to].find((id) => id !== undefined && !after.inPlayIds.includes(id)));
+    const winner = loser.uid === request?.from ? byId(request?.to) : byId(request?.from);
+    const expected =
+      bilal === loser
+        ? new RegExp(`^You lost the side show to ${nameOf(winner)} \\(`)
+        : bilal === winner
+          ? new RegExp(`^You won the side show: ${nameOf(loser)} packed \\(`)
+          : new RegExp(`^${nameOf(loser)} packed after a side show$`);
+    await waitFor(() => expect(toasts.current?.message).toMatch(expected), LONG);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Side Show' })).not.toBeInTheDocument(), LONG);
+  });
+});
