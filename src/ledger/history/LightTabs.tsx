@@ -1,34 +1,18 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { colours } from '../../app/theme';
+import './history.css';
 
 /**
- * A row of tabs drawn as plain buttons: the history's screens open often and fast, and
- * these need no measuring of their own width the way a sliding indicator does.
+ * A row of tabs drawn as plain buttons styled once by a stylesheet: the history's screens
+ * open often and fast, and these need neither a sliding indicator that measures its width
+ * nor styles worked out on every drawing.
  */
 export function LightTabs({ labels, value, onChange }: { labels: readonly string[]; value: number; onChange: (index: number) => void }) {
   return (
-    <Box role="tablist" sx={{ display: 'flex', flexShrink: 0, borderBottom: '1px solid rgba(255,255,255,0.12)' }}>
+    <div role="tablist" className="light-tabs">
       {labels.map((label, index) => (
-        <ButtonBase
-          key={label}
-          role="tab"
-          aria-selected={index === value}
-          onClick={() => onChange(index)}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            py: 1.25,
-            px: 0.5,
-            fontSize: 13,
-            fontWeight: 700,
-            color: index === value ? colours.gold : 'rgba(255,255,255,0.7)',
-            borderBottom: `2px solid ${index === value ? colours.gold : 'transparent'}`,
-          }}
-        >
+        <button key={label} type="button" role="tab" aria-selected={index === value} onClick={() => onChange(index)}>
           {label}
-        </ButtonBase>
+        </button>
       ))}
-    </Box>
+    </div>
   );
 }
