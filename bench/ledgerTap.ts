@@ -8,21 +8,26 @@
  * notes the click's time stamp, a MutationObserver the moment the pot text
  * changes, and a message posted from the next animation frame the moment
  * that frame has been drawn.
+ *
+ * The baseline, measured the same way in the same run: a bare page with the same
+ * bet dialog and one number (bench/bareTap), with nothing of the app around them.
  */
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 import { removeDir, serveBuiltApp, serveSourceMapped } from './lib/appBuild';
+import { serveBarePage } from './lib/barePage';
 import { describe, summarise, type Profile } from './lib/cpuProfile';
 import { throttledPage, CPU_SLOWDOWN } from './lib/browser';
 import { seedLocalStorage, SEED_PLAYERS, SEED_RECORDS, SEED_STAKE } from './lib/ledgerSeed';
-import { boundRow, log, median, percentile, round, runBenchmark, type Row } from './lib/report';
+import { boundRow, log, median, percentile, ratioRow, round, runBenchmark, type Row } from './lib/report';
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 30);
 const TYPING_PAUSE_MS = 300;
 const WARM_UP = 5;
 const PROFILED_TAPS = 8;
 const TARGET_MS = 50;
+const BARE_TARGET_RATIO = 1.5;
 
 interface Tap {
   /** Click time stamp to the pot text changed in the document. */
@@ -114,12 +119,19 @@ async function tapOnce(page: Page, player: number): Promise<Tap> {
  * Opens the seeded round screen and taps; with `profile`, the page records a
  * CPU profile of each measured tap from the click to the pot change.
  */
-async function tapSession(browser: Browser, url: string, entries: Record<string, string>, count: number, profile: boolean) {
+async function tapSession(
+  browser: Browser,
+  url: string,
+  entries: Record<string, string>,
+  count: number,
+  profile: boolean,
+  open: (page: Page, url: string) => Promise<void> = openRound,
+) {
   const { page, cdp, close } = await throttledPage(browser, initScript(entries));
   try {
     // Getting to the round screen is not measured; the taps are.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await openRound(page, url);
+    await open(page, url);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const taps: Tap[] = [];
     const profiles: Profile[] = [];
@@ -145,14 +157,23 @@ async function tapSession(browser: Browser, url: string, entries: Record<string,
   }
 }
 
+async function openBarePage(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`, { waitUntil: 'load' });
+  await page.getByRole('button', { name: 'BET for Player 1', exact: true }).waitFor();
+}
+
 async function measure(): Promise<Row[]> {
   const entries = await seedLocalStorage();
-  log('ledger tap: building and serving the app');
+  log('ledger tap: building and serving the app and the bare page');
   const app = await serveBuiltApp('tap');
+  const bare = await serveBarePage();
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
     const { taps } = await tapSession(browser, app.url, entries, TAPS, false);
+    const { taps: bareTaps } = await tapSession(browser, bare.url, {}, TAPS, false, openBarePage);
+    const bareDrawn = bareTaps.map((t) => t.drawn);
+    log(`ledger tap: bare page, click to number drawn (ms): ${bareDrawn.map((d) => d.toFixed(0)).join(', ')}`);
     const drawn = taps.map((t) => t.drawn);
     const changed = taps.map((t) => t.changed);
     log(`ledger tap: click to pot drawn (ms): ${drawn.map((d) => d.toFixed(0)).join(', ')}`);
@@ -174,6 +195,16 @@ async function measure(): Promise<Row[]> {
       }
     }
     return [
+      ratioRow(
+        'ledger tap: "Place Bet" to pot drawn, p95, vs a bare page',
+        p95,
+        percentile(bareDrawn, 95),
+        'ms',
+        '<=',
+        BARE_TARGET_RATIO,
+        'bare page p95',
+        `${TAPS} taps each at ${CPU_SLOWDOWN}x CPU slowdown, in one run; bare page: the same bet dialog and one number, nothing else; its median ${round(median(bareDrawn))} ms; the app's median ${round(median(drawn))} ms`,
+      ),
       boundRow(
         'ledger tap: "Place Bet" to pot drawn, p95',
         p95,
@@ -189,6 +220,7 @@ async function measure(): Promise<Row[]> {
     await browser?.close();
     await app.close();
     removeDir(app.outDir);
+    await bare.close();
   }
 }
 
