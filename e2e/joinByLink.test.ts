@@ -8,7 +8,7 @@ import jsQR from 'jsqr';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium.ts';
-import { seriousViolations } from './lib/axe.ts';
+import { seriousViolations } from './lib/accessibility.ts';
 
 const APP_URL = process.env.APP_URL ?? '';
 

@@ -36,3 +36,36 @@ export async function seriousViolations(page: Page): Promise<Finding[]> {
   );
   return findings(results.violations);
 }
+
+/** What can be tapped on the screen: buttons, links, tabs, boxes to tick, menu entries. */
+const TAPPABLE = [
+  'button',
+  'a[href]',
+  '[role="button"]',
+  '[role="tab"]',
+  '[role="link"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+  '[role="combobox"]',
+  'input[type="checkbox"]',
+  'input[type="radio"]',
+].join(',');
+
+/**
+ * Everything tappable on the drawn screen that is smaller than `min` px in width or height,
+ * each as its name (or markup) and size. Empty when every target is large enough.
+ */
+export async function smallTouchTargets(page: Page, min = 48): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, min }) =>
+      [...document.querySelectorAll<HTMLElement>(selector)]
+        .filter((node) => node.checkVisibility({ visibilityProperty: true, opacityProperty: false }))
+        .map((node) => ({ node, box: node.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < min - 0.5 || box.height < min - 0.5))
+        .map(({ node, box }) => {
+          const name = node.getAttribute('aria-label') ?? node.textContent?.trim() ?? '';
+          return `${name || node.outerHTML.slice(0, 80)}: ${Math.round(box.width)} x ${Math.round(box.height)}`;
+        }),
+    { selector: TAPPABLE, min },
+  );
+}
