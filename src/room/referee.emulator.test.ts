@@ -5,7 +5,7 @@
  * holds them through the Admin SDK (outside the rules).
  */
 import { initializeApp as initializeAdminApp } from 'firebase-admin/app';
-import { getFirestore as getAdminFirestore } from 'firebase-admin/firestore';
+import { getFirestore as getAdminFirestore, Timestamp } from 'firebase-admin/firestore';
 import { signInAnonymously } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, setDoc, updateDoc } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -214,6 +214,63 @@ describe('a table the server deals', () => {
     for (const seat of (await seatsAsHeld(roomId)).values()) expect(seat.cards).toEqual([]);
     ({ room } = await roomAsHeld(roomId));
     expect(room.status).toBe('playing');
+  });
+
+  it('runs the host\'s table operations, a timeout on the server\'s clock, a leave mid-hand and the reset', async () => {
+    const [host, second, third] = phones as [Phone, Phone, Phone];
+    const roomId = await hostTable(host, second, third);
+    const stranger = await newPhone();
+    expect(await callReferee('joinRoom', { roomId, name: 'S', buyIn: 50 }, stranger.name)).toEqual({ joined: true });
+
+    // Rules: the host's change lands, anyone else's is ignored.
+    const rules = { roomId, bootAmount: 20, maxBlinds: 3, maxStake: 500, potLimit: 90_000, secondsPerTurn: 30 };
+    await callReferee('updateRoomSettings', { ...rules, bootAmount: 99 }, second.name);
+    expect((await roomAsHeld(roomId)).room.bootAmount).toBe(10);
+    await callReferee('updateRoomSettings', rules, host.name);
+    expect((await roomAsHeld(roomId)).room).toMatchObject({ bootAmount: 20, maxStake: 500, secondsPerTurn: 30, currentStake: 20 });
+
+    // Removal between hands, by the host only.
+    expect(await callReferee('removePlayer', { roomId, playerId: stranger.uid }, second.name)).toEqual({ removed: false });
+    expect(await callReferee('removePlayer', { roomId, playerId: stranger.uid }, host.name)).toEqual({ removed: true });
+    expect((await seatsAsHeld(roomId)).has(stranger.uid)).toBe(false);
+    expect((await roomAsHeld(roomId)).room.cashOuts).toEqual({ [stranger.uid]: 50 });
+
+    expect(await callReferee('startNextRound', { roomId }, second.name)).toEqual({ applied: false });
+    expect(await callReferee('startNextRound', { roomId }, host.name)).toEqual({ applied: true });
+    let { room } = await roomAsHeld(roomId);
+    expect(room.pot).toBe(60);
+
+    // The turn's time is up once the server's clock says so: the player to move is packed.
+    const seen = { handNo: room.handNo, turnNo: room.turnNo };
+    const late = phones.find((p) => p.uid !== room.currentTurnId) as Phone;
+    await expect(callReferee('applyTimeout', { roomId, seen }, late.name)).rejects.toMatchObject({ name: 'RefereeError' });
+    await owner.doc(`rooms/${roomId}`).update({ turnStartedAt: Timestamp.fromMillis(Date.now() - 60_000) });
+    const timedOut = room.currentTurnId as string;
+    expect(await callReferee('applyTimeout', { roomId, seen }, late.name)).toEqual({ applied: true });
+    expect((await seatsAsHeld(roomId)).get(timedOut)?.isPacked).toBe(true);
+
+    // The player to move leaves: seat and hand go.
+    ({ room } = await roomAsHeld(roomId));
+    const leaver = phoneOf(room.currentTurnId as string);
+    await callReferee('leaveRoom', { roomId }, leaver.name);
+    expect((await seatsAsHeld(roomId)).has(leaver.uid)).toBe(false);
+    expect(await handAsHeld(roomId, leaver.uid)).toBeUndefined();
+    const { room: afterLeave, raw } = await roomAsHeld(roomId);
+    // With one player left in play the hand is decided, and the reveal made.
+    expect(afterLeave.status).toBe('showdown');
+    expect(raw[REVEAL_KEY]).toMatchObject({ salt: expect.any(String) });
+
+    // The reset forgets the deal: no commitment, no reveal, no hands, no kept deck.
+    ({ room } = await roomAsHeld(roomId));
+    const nextHost = phoneOf(room.hostId as string);
+    expect(await callReferee('resetRoom', { roomId }, nextHost.name)).toEqual({ applied: true });
+    const { room: reset, raw: resetRaw } = await roomAsHeld(roomId);
+    expect(reset.status).toBe('waiting');
+    expect(resetRaw[COMMITMENT_KEY]).toBeNull();
+    expect(resetRaw[REVEAL_KEY]).toBeNull();
+    expect((await owner.collection(`rooms/${roomId}/${HANDS_COLLECTION}`).get()).size).toBe(0);
+    expect((await owner.doc(`rooms/${roomId}/referee/deal`).get()).exists).toBe(false);
+    for (const seat of (await seatsAsHeld(roomId)).values()) expect(seat.cards).toEqual([]);
   });
 
   it('refuses a caller without an account, and a table the phones run', async () => {
