@@ -2,11 +2,13 @@ import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
 import { KavroApp } from './app/KavroApp';
+import { HolderScope } from './app/holders';
 import { preloadScreens } from './app/routes';
 import { runStartup } from './app/startup';
 import { getAdService } from './ads/adService';
 import { initFirebaseApp } from './platform/firebaseApp';
 import { defaultPlayServices } from './platform/playServices';
+import { settingsHolder } from './settings/settingsHolder';
 
 /** Calls back once its children are on the page (after the first commit). */
 function WhenDrawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
@@ -15,18 +17,25 @@ function WhenDrawn({ onDrawn, children }: { onDrawn: () => void; children: React
 }
 
 async function main(): Promise<HTMLElement> {
-  await runStartup({
-    playServices: defaultPlayServices(),
-    initFirebase: initFirebaseApp,
-    initAds: () => getAdService().initialize(),
-  });
+  // The settings are read alongside the start-up, so that the first drawing is in
+  // the user's language (its texts fetched) rather than switching to it after.
+  const scope = new HolderScope();
+  const settings = scope.get(settingsHolder);
+  await Promise.all([
+    runStartup({
+      playServices: defaultPlayServices(),
+      initFirebase: initFirebaseApp,
+      initAds: () => getAdService().initialize(),
+    }),
+    settings.ready,
+  ]);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   await new Promise<void>((resolve) => {
     createRoot(root).render(
       <StrictMode>
         <WhenDrawn onDrawn={resolve}>
-          <KavroApp />
+          <KavroApp scope={scope} />
         </WhenDrawn>
       </StrictMode>,
     );

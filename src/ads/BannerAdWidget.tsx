@@ -4,6 +4,8 @@ import { bannerAdUnitId } from '../platform/buildSettings';
 import { debugLog } from '../platform/debugLog';
 import { BANNER_SIZE, type BannerAd } from './adPort';
 import { getAdService } from './adService';
+import { adTexts } from './ads.texts';
+import { useTexts } from '../i18n/i18n';
 
 /**
  * One banner placement: loads its own banner when it first appears, shows it
@@ -46,11 +48,12 @@ export function BannerAdWidget() {
     [shown],
   );
 
+  const t = useTexts(adTexts);
   if (!shown) return null;
   return (
     <Box
       component="aside"
-      aria-label="Advertisement"
+      aria-label={t.advertisement}
       ref={attach}
       style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height }}
       sx={{ mx: 'auto', flexShrink: 0, overflow: 'hidden' }}

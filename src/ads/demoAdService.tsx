@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { textsNow, useTexts } from '../i18n/i18n';
+import { adTexts } from './ads.texts';
 import {
   AdError,
   bannerDescription,
@@ -94,12 +96,13 @@ class DemoInterstitial implements InterstitialAd {
 
 function DemoInterstitialView({ onClose }: { onClose: () => void }) {
   const closeRef = useRef<HTMLButtonElement>(null);
+  const t = useTexts(adTexts);
   useEffect(() => closeRef.current?.focus(), []);
   return (
     <div
       role="dialog"
       aria-modal="true"
-      aria-label="Demo ad"
+      aria-label={t.demoAd}
       style={{
         position: 'fixed',
         inset: 0,
@@ -119,7 +122,7 @@ function DemoInterstitialView({ onClose }: { onClose: () => void }) {
       <button
         ref={closeRef}
         type="button"
-        aria-label="Close ad"
+        aria-label={t.closeAd}
         onClick={onClose}
         style={{
           position: 'absolute',
@@ -137,8 +140,8 @@ function DemoInterstitialView({ onClose }: { onClose: () => void }) {
       >
         ×
       </button>
-      <div style={{ fontSize: 32, fontWeight: 700 }}>Demo ad</div>
-      <div style={{ fontSize: 16, opacity: 0.8 }}>A full-screen ad would appear here.</div>
+      <div style={{ fontSize: 32, fontWeight: 700 }}>{t.demoAd}</div>
+      <div style={{ fontSize: 16, opacity: 0.8 }}>{t.demoInterstitial}</div>
     </div>
   );
 }
@@ -199,10 +202,11 @@ function drawDemoBanner(size: AdSize): HTMLElement {
     fontFamily: 'Roboto, sans-serif',
     fontSize: '14px',
   });
+  const t = textsNow(adTexts);
   const title = document.createElement('strong');
-  title.textContent = 'Demo ad';
+  title.textContent = t.demoAd;
   const note = document.createElement('span');
-  note.textContent = `${size.width} x ${size.height} banner`;
+  note.textContent = t.demoBanner({ width: String(size.width), height: String(size.height) });
   note.style.opacity = '0.7';
   banner.append(title, note);
   return banner;

@@ -5,6 +5,8 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useWhileOpen } from './actionGuards';
 import { AppDialog } from './AppDialog';
+import { appTexts } from './app.texts';
+import { useTexts } from '../i18n/i18n';
 
 interface ConfirmDialogProps {
   title: string;
@@ -19,6 +21,7 @@ interface ConfirmDialogProps {
 /** A question with "Cancel" and one confirming action; a tap outside cancels. */
 export function ConfirmDialog({ title, text, confirmLabel, confirmColour, onClose, onConfirm }: ConfirmDialogProps) {
   const whileOpen = useWhileOpen();
+  const t = useTexts(appTexts);
   return (
     <AppDialog onClose={onClose} maxWidth="xs">
       <DialogTitle>{title}</DialogTitle>
@@ -27,7 +30,7 @@ export function ConfirmDialog({ title, text, confirmLabel, confirmColour, onClos
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
-          Cancel
+          {t.cancel}
         </Button>
         <Button variant="contained" onClick={whileOpen(onConfirm)} sx={{ bgcolor: confirmColour, color: '#FFFFFF' }}>
           {confirmLabel}

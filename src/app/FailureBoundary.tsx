@@ -7,6 +7,10 @@ import { useNavigation } from './navigation';
 import { Screen, ScreenBody } from './Screen';
 import { TitleBar } from './TitleBar';
 import { showToast } from './toast';
+import { appTexts } from './app.texts';
+import { textsNow, useTexts } from '../i18n/i18n';
+
+export { DIALOG_FAILED_TEXT, SCREEN_FAILED_TEXT } from './app.texts';
 
 interface FailureBoundaryProps {
   children: ReactNode;
@@ -46,21 +50,20 @@ export class FailureBoundary extends Component<FailureBoundaryProps, { failed: b
   }
 }
 
-export const SCREEN_FAILED_TEXT = 'This screen could not be loaded. Check the connection and try again.';
-export const DIALOG_FAILED_TEXT = 'Could not open this. Check the connection and try again.';
 
 /** Stands in for a screen that could not be drawn. */
 export function ScreenFailure({ onRetry }: { onRetry: () => void }) {
   const navigator = useNavigation();
+  const t = useTexts(appTexts);
   return (
     <Screen>
-      <TitleBar title="Not available" />
+      <TitleBar title={t.notAvailableTitle} />
       <ScreenBody>
-        <Typography sx={{ mb: 2 }}>{SCREEN_FAILED_TEXT}</Typography>
+        <Typography sx={{ mb: 2 }}>{t.screenFailed}</Typography>
         <Button variant="contained" onClick={onRetry} sx={{ mr: 1 }}>
-          Try Again
+          {t.tryAgain}
         </Button>
-        <Button onClick={() => navigator.go('/')}>Main menu</Button>
+        <Button onClick={() => navigator.go('/')}>{t.mainMenu}</Button>
       </ScreenBody>
     </Screen>
   );
@@ -70,7 +73,7 @@ export function ScreenFailure({ onRetry }: { onRetry: () => void }) {
 export function DialogFailure({ onClose }: { onClose: () => void }) {
   useEffect(() => {
     onClose();
-    showToast(DIALOG_FAILED_TEXT, 'red');
+    showToast(textsNow(appTexts).dialogFailed, 'red');
   }, [onClose]);
   return null;
 }

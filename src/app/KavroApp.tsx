@@ -13,6 +13,8 @@ import { bindBackNavigation } from '../platform/backNavigation';
 import { watchJoinLinks } from '../platform/joinLinks';
 import { requestJoin } from './joinRequest';
 import { LedgerNotices } from '../ledger/LedgerNotices';
+import { shownLanguage } from '../i18n/i18n';
+import { LANGUAGE_TAGS } from '../i18n/languages';
 
 export const APP_TITLE = 'Kavro Tally';
 
@@ -29,8 +31,15 @@ export function KavroApp({ scope, navigator }: KavroAppProps) {
 
   useEffect(() => {
     document.title = APP_TITLE;
-    document.documentElement.lang = 'en-US';
   }, []);
+  // The page's language follows the texts shown, for screen readers and hyphenation.
+  useEffect(
+    () =>
+      shownLanguage.subscribe((language) => {
+        document.documentElement.lang = LANGUAGE_TAGS[language];
+      }),
+    [],
+  );
   useEffect(() => bindBackNavigation(router), [router]);
   // A join link opens the lobby's join tab with its room code.
   useEffect(

@@ -8,11 +8,14 @@ import { ScreenIndexProvider } from './navigation';
 import { isRoutePath } from './routeTable';
 import { SCREENS } from './routes';
 import { NotFoundScreen } from './NotFoundScreen';
+import { appTexts } from './app.texts';
+import { useTexts } from '../i18n/i18n';
 
 function Loading() {
+  const t = useTexts(appTexts);
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t.loading} />
     </Box>
   );
 }

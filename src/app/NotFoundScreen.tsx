@@ -3,16 +3,19 @@ import Typography from '@mui/material/Typography';
 import { Screen, ScreenBody } from './Screen';
 import { TitleBar } from './TitleBar';
 import { useNavigation } from './navigation';
+import { appTexts } from './app.texts';
+import { useTexts } from '../i18n/i18n';
 
 export function NotFoundScreen({ path }: { path: string }) {
   const navigator = useNavigation();
+  const t = useTexts(appTexts);
   return (
     <Screen>
-      <TitleBar title="Page not found" />
+      <TitleBar title={t.notFoundTitle} />
       <ScreenBody>
-        <Typography sx={{ mb: 2 }}>No screen exists at {path}.</Typography>
+        <Typography sx={{ mb: 2 }}>{t.notFoundText({ path })}</Typography>
         <Button variant="contained" onClick={() => navigator.go('/')}>
-          Main menu
+          {t.mainMenu}
         </Button>
       </ScreenBody>
     </Screen>

@@ -5,6 +5,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useHasScreenBeneath, useNavigation } from './navigation';
+import { appTexts } from './app.texts';
+import { useTexts } from '../i18n/i18n';
 
 interface TitleBarProps {
   title?: ReactNode;
@@ -22,6 +24,7 @@ interface TitleBarProps {
 export function TitleBar({ title, actions, transparent = false, onBack, showBack }: TitleBarProps) {
   const navigator = useNavigation();
   const canGoBack = useHasScreenBeneath();
+  const t = useTexts(appTexts);
   return (
     <AppBar
       position="sticky"
@@ -30,7 +33,7 @@ export function TitleBar({ title, actions, transparent = false, onBack, showBack
     >
       <Toolbar>
         {(showBack ?? canGoBack) && (
-          <IconButton edge="start" aria-label="Back" onClick={onBack ?? (() => navigator.pop())} sx={{ mr: 1 }}>
+          <IconButton edge="start" aria-label={t.back} onClick={onBack ?? (() => navigator.pop())} sx={{ mr: 1 }}>
             <ArrowBackIcon />
           </IconButton>
         )}

@@ -13,6 +13,8 @@ import { TitleBar } from '../app/TitleBar';
 import { colours } from '../app/theme';
 import { ledgerHolder } from '../ledger/ledgerHolder';
 import { useSettingsDialog } from '../settings/openSettingsDialog';
+import { useTexts } from '../i18n/i18n';
+import { menuTexts } from './menu.texts';
 
 // Asked only when a saved session would be overwritten.
 const ConfirmDialog = LazyConfirmDialog.Component;
@@ -140,6 +142,7 @@ export function MainMenuScreen() {
   const ledger = useWatch(ledgerHolder);
   const navigator = useNavigation();
   const openSettings = useSettingsDialog();
+  const t = useTexts(menuTexts);
   const sessionExists = ledger.players.length > 0;
 
   // Decided on the loaded session: a tap made while it is still being read (one held
@@ -156,9 +159,9 @@ export function MainMenuScreen() {
     navigator.showDialog((close) => (
       <Suspense fallback={null}>
         <ConfirmDialog
-          title="Start New Session?"
-          text="This will overwrite your existing saved session. Are you sure?"
-          confirmLabel="Start New"
+          title={t.confirmTitle}
+          text={t.confirmText}
+          confirmLabel={t.confirmAction}
           confirmColour={PURPLE}
           onClose={close}
           onConfirm={() => {
@@ -176,7 +179,7 @@ export function MainMenuScreen() {
       <TitleBar
         transparent
         actions={
-          <IconButton aria-label="Settings" data-early-tap="settings" onClick={openSettings} sx={{ color: 'rgba(255,255,255,0.7)' }}>
+          <IconButton aria-label={t.settings} data-early-tap="settings" onClick={openSettings} sx={{ color: 'rgba(255,255,255,0.7)' }}>
             <SettingsOutlinedIcon />
           </IconButton>
         }
@@ -211,12 +214,12 @@ export function MainMenuScreen() {
             🃏
           </Box>
           <Wordmark />
-          <Box component="nav" aria-label="Main menu" sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box component="nav" aria-label={t.mainMenu} sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {sessionExists && (
               <MenuEntry
                 icon="▶"
-                title="Resume Session"
-                subtitle="Continue your previous game"
+                title={t.resumeTitle}
+                subtitle={t.resumeSubtitle}
                 colour={ENTRY_COLOURS.green}
                 onTap={() => navigator.go('/offline/dashboard')}
                 tapKey="resume"
@@ -224,24 +227,24 @@ export function MainMenuScreen() {
             )}
             <MenuEntry
               icon="♠"
-              title={sessionExists ? 'New Offline Game' : 'Offline Game'}
-              subtitle="Track chips locally • Undo history"
+              title={sessionExists ? t.newOfflineTitle : t.offlineTitle}
+              subtitle={t.offlineSubtitle}
               colour={ENTRY_COLOURS.purple}
               onTap={openOffline}
               tapKey="offline"
             />
             <MenuEntry
               icon="🌐"
-              title="Online Live Room"
-              subtitle="Real-time multiplayer • Firebase sync"
+              title={t.onlineTitle}
+              subtitle={t.onlineSubtitle}
               colour={ENTRY_COLOURS.orange}
               onTap={() => navigator.go('/online')}
               tapKey="online"
             />
             <MenuEntry
               icon="📖"
-              title="How to Play"
-              subtitle="Teen Patti rules & hand rankings"
+              title={t.rulesTitle}
+              subtitle={t.rulesSubtitle}
               colour={ENTRY_COLOURS.blue}
               onTap={() => navigator.go('/rules')}
               tapKey="rules"
@@ -252,7 +255,7 @@ export function MainMenuScreen() {
             onClick={() => navigator.push('/history')}
             sx={{ px: 2, py: 1, borderRadius: '12px', color: '#E0C8FF', fontWeight: 700, fontSize: 14 }}
           >
-            📜 Past nights &amp; leaderboard
+            {t.history}
           </ButtonBase>
           <Box aria-hidden sx={{ display: 'flex', gap: 2, fontSize: 22 }}>
             <span style={{ color: 'rgba(255,255,255,0.3)' }}>♠</span>

@@ -12,6 +12,8 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Screen, ScreenBody } from '../app/Screen';
 import { TitleBar } from '../app/TitleBar';
 import { HAND_RANKINGS, type RankingIcon } from './handRankings';
+import { rulesTexts } from './rules.texts';
+import { useTexts } from '../i18n/i18n';
 
 const ICONS: Record<RankingIcon, ComponentType<SvgIconProps>> = {
   award: MilitaryTechIcon,
@@ -33,37 +35,35 @@ function Heading({ children }: { children: string }) {
 }
 
 export function RulesScreen() {
+  const t = useTexts(rulesTexts);
   return (
     <Screen background="#0D0D12">
-      <TitleBar title="Teen Patti Rules" transparent />
+      <TitleBar title={t.title} transparent />
       <ScreenBody>
-        <Heading>Card Order (High to Low)</Heading>
-        <Typography sx={body}>A - K - Q - J - 10 - 9 - 8 - 7 - 6 - 5 - 4 - 3 - 2</Typography>
-        <Typography sx={body}>Ace is the highest, and Two is the lowest.</Typography>
+        <Heading>{t.cardOrderHeading}</Heading>
+        <Typography sx={body}>{t.cardOrder}</Typography>
+        <Typography sx={body}>{t.cardOrderNote}</Typography>
 
-        <Heading>Hand Rankings</Heading>
-        <Typography sx={body}>
-          When comparing hands at the end of a round, the player with the highest-ranking hand wins the pot. Here are
-          the hand rankings from highest to lowest:
-        </Typography>
+        <Heading>{t.rankingsHeading}</Heading>
+        <Typography sx={body}>{t.rankingsIntro}</Typography>
         <Box sx={{ display: 'flex', justifyContent: 'center', my: 2 }}>
           <Box
             component="img"
             src={`${import.meta.env.BASE_URL}assets/images/hand-ranking-chart.png`}
-            alt="Hand rankings chart"
+            alt={t.chartAlt}
             sx={{ width: '100%', maxWidth: 600, height: 'auto', objectFit: 'contain', borderRadius: 3, boxShadow: 8 }}
           />
         </Box>
-        <Stack component="ol" spacing={2} sx={{ listStyle: 'none', p: 0, m: 0 }} aria-label="Hand rankings">
+        <Stack component="ol" spacing={2} sx={{ listStyle: 'none', p: 0, m: 0 }} aria-label={t.rankingsList}>
           {HAND_RANKINGS.map((ranking) => {
             const Icon = ICONS[ranking.icon];
             return (
               <Box component="li" key={ranking.title} sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
                 <Icon sx={{ color: ranking.colour, mt: 0.25 }} aria-hidden />
                 <Box>
-                  <Typography sx={{ color: '#FFFFFF', fontWeight: 700 }}>{ranking.title}</Typography>
+                  <Typography sx={{ color: '#FFFFFF', fontWeight: 700 }}>{t[ranking.title]}</Typography>
                   <Typography variant="body2" sx={body}>
-                    {ranking.description}
+                    {t[ranking.description]}
                   </Typography>
                 </Box>
               </Box>

@@ -34,6 +34,8 @@ import { isProfit } from './widgets/profit';
 import { StatPill } from './widgets/StatPill';
 import { AppDialog } from '../app/AppDialog';
 import { useWhileOpen } from '../app/actionGuards';
+import { textsNow, useTexts } from '../i18n/i18n';
+import { dashboardTexts, ledgerTexts } from './ledger.texts';
 
 const BLUE = '#1E88E5';
 
@@ -45,18 +47,20 @@ function StartRoundDialog({ onClose, onStart }: { onClose: () => void; onStart: 
   };
   const whileOpen = useWhileOpen();
   const submit = whileOpen(start);
+  const t = useTexts(dashboardTexts);
+  const common = useTexts(ledgerTexts);
   return (
     <AppDialog onClose={onClose} fullWidth maxWidth="xs">
-      <DialogTitle>Start New Round</DialogTitle>
+      <DialogTitle>{t.startRoundTitle}</DialogTitle>
       <DialogContent>
-        <AmountField label="Boot Amount per Player" value={text} onChange={setText} onSubmit={submit} />
+        <AmountField label={t.bootAmount} value={text} onChange={setText} onSubmit={submit} />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
-          Cancel
+          {common.cancel}
         </Button>
         <Button variant="contained" onClick={submit}>
-          Start
+          {t.start}
         </Button>
       </DialogActions>
     </AppDialog>
@@ -66,6 +70,8 @@ function StartRoundDialog({ onClose, onStart }: { onClose: () => void; onStart: 
 function PlayerCard({ player, format, onTap }: { player: Player; format: (n: number) => string; onTap: () => void }) {
   const winning = isProfit(player.netProfit);
   const tint = winning ? colours.green : colours.red;
+  const t = useTexts(dashboardTexts);
+  const common = useTexts(ledgerTexts);
   return (
     <ButtonBase
       onClick={onTap}
@@ -85,12 +91,12 @@ function PlayerCard({ player, format, onTap }: { player: Player; format: (n: num
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{player.name}</Typography>
         <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.65)', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
-          {`Chips: ${format(player.currentChips)}  •  Buy-in: ${format(player.totalBuyIn)}`}
+          {common.chipsAndBuyIn({ chips: format(player.currentChips), buyIn: format(player.totalBuyIn) })}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0, maxWidth: '40%' }}>
         <NetProfitText netProfit={player.netProfit} format={format} />
-        <ResultTag netProfit={player.netProfit} profitLabel="WINNING" lossLabel="LOSING" />
+        <ResultTag netProfit={player.netProfit} profitLabel={t.winning} lossLabel={t.losing} />
       </Box>
     </ButtonBase>
   );
@@ -103,6 +109,8 @@ export function DashboardScreen() {
   const navigator = useNavigation();
   const isTop = useIsTopScreen();
   const openSettings = useSettingsDialog();
+  const t = useTexts(dashboardTexts);
+  const common = useTexts(ledgerTexts);
   const format = (amount: number) => settings.format(amount);
   const hasPlayers = ledger.players.length > 0;
 
@@ -115,7 +123,7 @@ export function DashboardScreen() {
     return (
       <Screen>
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading" />
+          <CircularProgress aria-label={common.loading} />
         </Box>
       </Screen>
     );
@@ -145,12 +153,13 @@ export function DashboardScreen() {
   const confirmEndSession = () => {
     const current = read(ledgerHolder);
     const pot = current.currentPot;
-    const text = 'This will freeze the current session and calculate final earnings.';
+    const words = textsNow(dashboardTexts);
+    const text = words.endSessionText;
     navigator.showDialog((close) => (
       <ConfirmDialog
-        title="End Game Session?"
+        title={words.endSessionTitle}
         text={pot > 0 ? `${text} ${potAtEndText(pot, current.potSettlement, format)}` : text}
-        confirmLabel="End & View Stats"
+        confirmLabel={words.endSessionAction}
         confirmColour={colours.red}
         onClose={close}
         onConfirm={() => {
@@ -173,21 +182,21 @@ export function DashboardScreen() {
   return (
     <Screen>
       <TitleBar
-        title="GAME SESSION"
+        title={t.title}
         showBack
         onBack={() => navigator.go('/')}
         actions={
           <>
-            <Tooltip title="Round log">
-              <IconButton aria-label="Round log" onClick={() => navigator.push('/offline/log')}>
+            <Tooltip title={t.roundLog}>
+              <IconButton aria-label={t.roundLog} onClick={() => navigator.push('/offline/log')}>
                 <ReceiptLongIcon />
               </IconButton>
             </Tooltip>
-            <IconButton aria-label="Settings" onClick={openSettings}>
+            <IconButton aria-label={common.settings} onClick={openSettings}>
               <SettingsIcon />
             </IconButton>
-            <Tooltip title="End Game Session">
-              <IconButton aria-label="End Game Session" onClick={confirmEndSession} sx={{ color: colours.red }}>
+            <Tooltip title={t.endSession}>
+              <IconButton aria-label={t.endSession} onClick={confirmEndSession} sx={{ color: colours.red }}>
                 <StopCircleIcon />
               </IconButton>
             </Tooltip>
@@ -196,11 +205,11 @@ export function DashboardScreen() {
       />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <StatPill emoji="👥" label="Players" value={String(ledger.players.length)} />
-          <StatPill emoji="🏆" label="Total Chips" value={format(totalChips)} isGold />
-          <StatPill emoji="🎯" label="Pot" value={format(ledger.currentPot)} highlight />
+          <StatPill emoji="👥" label={t.playersStat} value={String(ledger.players.length)} />
+          <StatPill emoji="🏆" label={t.totalChips} value={format(totalChips)} isGold />
+          <StatPill emoji="🎯" label={common.pot} value={format(ledger.currentPot)} highlight />
         </Box>
-        <Box component="ul" aria-label="Player standings" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+        <Box component="ul" aria-label={t.standings} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
           {ledger.players.map((player) => (
             <Box component="li" key={player.id} sx={{ mb: 1 }}>
               <PlayerCard player={player} format={format} onTap={() => showManageChipsDialog(player)} />
@@ -216,7 +225,7 @@ export function DashboardScreen() {
             onClick={() => navigator.push('/offline/round')}
             sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 16, bgcolor: BLUE, color: '#FFFFFF' }}
           >
-            RESUME ROUND
+            {t.resumeRound}
           </Button>
         ) : (
           <Button
@@ -226,7 +235,7 @@ export function DashboardScreen() {
             onClick={openStartRound}
             sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 16 }}
           >
-            🎲 START NEW ROUND
+            {t.startRound}
           </Button>
         )}
       </Box>

@@ -19,6 +19,8 @@ import { settingsHolder } from '../settings/settingsHolder';
 import { showToast } from '../app/toast';
 import { ledgerHolder } from './ledgerHolder';
 import { refusalText } from './refusalText';
+import { useTexts } from '../i18n/i18n';
+import { endRoundTexts, ledgerTexts } from './ledger.texts';
 import { splitPot } from './ledgerMath';
 import type { Player } from './records';
 import { GoldFigure } from './widgets/GoldFigure';
@@ -26,6 +28,7 @@ import { PlayerBadge } from './widgets/PlayerBadge';
 import { useWhileOpen } from '../app/actionGuards';
 
 function WinnerCard({ player, selected, format, onToggle }: { player: Player; selected: boolean; format: (n: number) => string; onToggle: () => void }) {
+  const t = useTexts(endRoundTexts);
   return (
     <ButtonBase
       onClick={onToggle}
@@ -51,7 +54,7 @@ function WinnerCard({ player, selected, format, onToggle }: { player: Player; se
           {player.name}
         </Typography>
         <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.55)', overflowWrap: 'anywhere' }}>
-          {`Current Chips: ${format(player.currentChips)}`}
+          {t.currentChips({ chips: format(player.currentChips) })}
         </Typography>
       </Box>
       {selected ? (
@@ -76,6 +79,8 @@ export function EndRoundScreen() {
   const adLoadStarted = useRef(false);
   const endStarted = useRef(false);
   const whileOpen = useWhileOpen();
+  const t = useTexts(endRoundTexts);
+  const common = useTexts(ledgerTexts);
 
   useEffect(() => {
     open.current = true;
@@ -118,11 +123,11 @@ export function EndRoundScreen() {
 
   return (
     <Screen>
-      <TitleBar title="SELECT WINNER" showBack onBack={() => navigator.go('/offline/round')} />
+      <TitleBar title={t.title} showBack onBack={() => navigator.go('/offline/round')} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
         <Paper
           component="section"
-          aria-label="Pot"
+          aria-label={common.pot}
           sx={{
             p: 2,
             borderRadius: '18px',
@@ -131,34 +136,34 @@ export function EndRoundScreen() {
             border: `1px solid ${colours.gold}55`,
           }}
         >
-          <Typography sx={{ fontSize: 13, letterSpacing: 1.5, color: 'rgba(255,255,255,0.7)' }}>💰 TOTAL POT</Typography>
+          <Typography sx={{ fontSize: 13, letterSpacing: 1.5, color: 'rgba(255,255,255,0.7)' }}>{t.totalPot}</Typography>
           <GoldFigure text={format(ledger.currentPot)} />
           {n > 0 && (
             <>
               <Divider sx={{ my: 1, borderColor: 'rgba(255,255,255,0.15)' }} />
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, color: colours.green }}>
                 <PersonIcon fontSize="small" />
-                <Typography sx={{ fontWeight: 700 }}>{`Each winner gets: ${format(share)}`}</Typography>
+                <Typography sx={{ fontWeight: 700 }}>{t.eachWinner({ share: format(share) })}</Typography>
               </Box>
               {remainder > 0 && (
-                <Typography sx={{ color: colours.orange, fontSize: 13, mt: 0.5 }}>{`Remainder (${format(remainder)}) stays in pot`}</Typography>
+                <Typography sx={{ color: colours.orange, fontSize: 13, mt: 0.5 }}>{t.remainder({ remainder: format(remainder) })}</Typography>
               )}
             </>
           )}
         </Paper>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'rgba(255,255,255,0.7)', minHeight: 28 }}>
           <HowToVoteIcon fontSize="small" />
-          <Typography sx={{ flex: 1, fontSize: 14 }}>Tap to select winner(s)</Typography>
+          <Typography sx={{ flex: 1, fontSize: 14 }}>{t.tapToSelect}</Typography>
           {n > 0 && (
             <Typography
               component="span"
               sx={{ px: 1, py: 0.25, borderRadius: '10px', fontSize: 12, fontWeight: 700, color: '#FFFFFF', bgcolor: colours.green }}
             >
-              {`${n} selected`}
+              {t.selected({ count: n })}
             </Typography>
           )}
         </Box>
-        <Box component="ul" aria-label="Winners" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+        <Box component="ul" aria-label={t.winners} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
           {ledger.players.map((player) => (
             <Box component="li" key={player.id} sx={{ mb: 1 }}>
               <WinnerCard player={player} selected={selection.includes(player.id)} format={format} onToggle={() => toggle(player.id)} />
@@ -182,7 +187,7 @@ export function EndRoundScreen() {
             '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.08)', color: 'rgba(255,255,255,0.4)' },
           }}
         >
-          {n > 0 ? '🏆  Distribute Pot & End Round' : 'Select a winner first'}
+          {n > 0 ? t.distribute : t.selectFirst}
         </Button>
       </Box>
     </Screen>

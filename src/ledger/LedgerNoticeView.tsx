@@ -6,7 +6,8 @@ import { lazyComponent } from '../app/lazyComponent';
 import { useNavigation } from '../app/navigation';
 import { showToast } from '../app/toast';
 import { ledgerHolder } from './ledgerHolder';
-import { READ_ONLY_TEXT } from './refusalText';
+import { textsNow, useTexts } from '../i18n/i18n';
+import { noticeTexts, refusalTexts } from './ledger.texts';
 
 /** Asked only when a saved session could not be read whole. */
 const LazyRecoveryDialog = lazyComponent(() => import('./RecoveryDialog').then((m) => m.RecoveryDialog));
@@ -29,14 +30,16 @@ export function LedgerNoticeView() {
   const path = useCurrentPath();
   const failure = ledger.saveFailure;
   const toldFailure = useRef(false);
+  const t = useTexts(noticeTexts);
+  const refusals = useTexts(refusalTexts);
 
   useEffect(() => {
     if (failure && !toldFailure.current) {
       toldFailure.current = true;
-      showToast(`The session could not be saved: ${failure.message}. It stays open here, and saving is tried again.`, 'red');
+      showToast(textsNow(noticeTexts).saveFailed({ reason: failure.message }), 'red');
     } else if (!failure && toldFailure.current) {
       toldFailure.current = false;
-      showToast('The session is saved again.', 'green');
+      showToast(textsNow(noticeTexts).savedAgain, 'green');
     }
   }, [failure]);
 
@@ -53,7 +56,7 @@ export function LedgerNoticeView() {
       {ledger.isReadOnly && offlineScreen && (
         <Box
           role="status"
-          aria-label="Read-only session"
+          aria-label={t.readOnlyLabel}
           sx={{
             position: 'fixed',
             left: 0,
@@ -68,7 +71,7 @@ export function LedgerNoticeView() {
             textAlign: 'center',
           }}
         >
-          {READ_ONLY_TEXT}
+          {refusals.readOnly}
         </Box>
       )}
     </>

@@ -14,12 +14,16 @@ import { parsePositiveAmount } from './widgets/amountInput';
 import { AmountField } from './widgets/AmountField';
 import { AppDialog } from '../app/AppDialog';
 import { useWhileOpen } from '../app/actionGuards';
+import { useTexts } from '../i18n/i18n';
+import { dashboardTexts, ledgerTexts } from './ledger.texts';
 
 /** Rebuy or cash-out for one player, outside the betting; every opening starts with an empty field. */
 export function ManageChipsDialog({ player, onClose }: { player: Player; onClose: () => void }) {
   const read = useRead();
   const [text, setText] = useState('');
   const whileOpen = useWhileOpen();
+  const t = useTexts(dashboardTexts);
+  const common = useTexts(ledgerTexts);
 
   // Not a positive whole number: the action does nothing and says nothing. A refusal
   // says why and keeps the dialog open with its text, to be corrected.
@@ -37,19 +41,19 @@ export function ManageChipsDialog({ player, onClose }: { player: Player; onClose
 
   return (
     <AppDialog onClose={onClose} fullWidth maxWidth="xs">
-      <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{`Manage ${player.name}`}</DialogTitle>
+      <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{t.manageTitle({ name: player.name })}</DialogTitle>
       <DialogContent>
-        <AmountField label="Amount" value={text} onChange={setText} />
+        <AmountField label={t.amount} value={text} onChange={setText} />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
-          Cancel
+          {common.cancel}
         </Button>
         <Button variant="contained" onClick={whileOpen(() => act('cashOut'))} sx={{ bgcolor: colours.red, color: '#FFFFFF' }}>
-          Cash-out
+          {t.cashOut}
         </Button>
         <Button variant="contained" onClick={whileOpen(() => act('rebuy'))} sx={{ bgcolor: colours.green, color: '#FFFFFF' }}>
-          Rebuy
+          {t.rebuy}
         </Button>
       </DialogActions>
     </AppDialog>

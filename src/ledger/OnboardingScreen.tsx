@@ -21,13 +21,17 @@ import { refusalText } from './refusalText';
 import { parsePositiveAmount } from './widgets/amountInput';
 import { AmountField } from './widgets/AmountField';
 import { placeName, RememberedNames } from './history/RememberedNames';
+import { textsNow, useTexts } from '../i18n/i18n';
+import { setupTexts } from './ledger.texts';
 
 const PLAYER_COUNTS = [2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 const INITIAL_COUNT = 4;
 const INITIAL_BUY_IN = '1000';
 
+/** "Player 1" … in the language shown when the fields are made. */
 function defaultNames(count: number): string[] {
-  return Array.from({ length: count }, (_, i) => `Player ${i + 1}`);
+  const t = textsNow(setupTexts);
+  return Array.from({ length: count }, (_, i) => t.defaultName({ number: i + 1 }));
 }
 
 function SettingsCard({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
@@ -50,6 +54,7 @@ export function OnboardingScreen() {
   const [count, setCount] = useState(INITIAL_COUNT);
   const [buyIn, setBuyIn] = useState(INITIAL_BUY_IN);
   const [names, setNames] = useState(() => defaultNames(INITIAL_COUNT));
+  const t = useTexts(setupTexts);
 
   const changeCount = (value: unknown) => {
     const picked = Number(value);
@@ -62,12 +67,12 @@ export function OnboardingScreen() {
   const submit = () => {
     const amount = parsePositiveAmount(buyIn);
     if (amount === null) {
-      showToast('Please enter a valid buy-in amount');
+      showToast(textsNow(setupTexts).invalidBuyIn);
       return;
     }
     const trimmed = names.map((name) => name.trim());
     if (trimmed.some((name) => name === '')) {
-      showToast('Player names cannot be empty');
+      showToast(textsNow(setupTexts).emptyName);
       return;
     }
     const ledger = read(ledgerHolder);
@@ -80,7 +85,7 @@ export function OnboardingScreen() {
 
   return (
     <Screen>
-      <TitleBar title="New Session" transparent showBack onBack={() => navigator.go('/')} />
+      <TitleBar title={t.title} transparent showBack onBack={() => navigator.go('/')} />
       <ScreenBody>
         <Box component="header" sx={{ textAlign: 'center', mb: 2.5 }}>
           <Typography sx={{ fontSize: 44, lineHeight: 1.2 }} aria-hidden>
@@ -98,15 +103,15 @@ export function OnboardingScreen() {
               color: 'transparent',
             }}
           >
-            SETUP GAME
+            {t.heading}
           </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>Configure your offline session</Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{t.subheading}</Typography>
         </Box>
 
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <SettingsCard icon={<SettingsIcon />} title="Game Settings">
+          <SettingsCard icon={<SettingsIcon />} title={t.gameSettings}>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, mb: 1.5 }}>
-              <Typography id="player-count-label">Players:</Typography>
+              <Typography id="player-count-label">{t.players}</Typography>
               <TextField
                 select
                 hiddenLabel
@@ -126,20 +131,20 @@ export function OnboardingScreen() {
               </TextField>
             </Box>
             <AmountField
-              label="Buy-in Chips per Player"
+              label={t.buyIn}
               value={buyIn}
               onChange={setBuyIn}
               icon={<AccountBalanceWalletIcon sx={{ color: colours.gold }} />}
             />
           </SettingsCard>
 
-          <SettingsCard icon={<PeopleIcon />} title="Player Names">
+          <SettingsCard icon={<PeopleIcon />} title={t.playerNames}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
               {names.map((name, index) => (
                 <TextField
                   // Keyed by count as well: a new count makes every field anew.
                   key={`${count}-${index}`}
-                  label={`Player ${index + 1}`}
+                  label={t.defaultName({ number: index + 1 })}
                   value={name}
                   onChange={(event) => {
                     const text = event.target.value;
@@ -184,7 +189,7 @@ export function OnboardingScreen() {
             onClick={submit}
             sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 17, letterSpacing: 1 }}
           >
-            🃏 DEAL CARDS
+            {t.deal}
           </Button>
         </Box>
       </ScreenBody>

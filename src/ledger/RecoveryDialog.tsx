@@ -8,6 +8,8 @@ import { useRead } from '../app/holders';
 import { colours } from '../app/theme';
 import { ledgerHolder } from './ledgerHolder';
 import type { LoadIssue } from './sessionStore';
+import { useTexts } from '../i18n/i18n';
+import { noticeTexts } from './ledger.texts';
 
 /**
  * The saved session could not be read whole. Until the user chooses here, nothing is
@@ -15,9 +17,10 @@ import type { LoadIssue } from './sessionStore';
  */
 export function RecoveryDialog({ issue }: { issue: LoadIssue }) {
   const read = useRead();
+  const t = useTexts(noticeTexts);
   return (
     <Dialog open maxWidth="xs" fullWidth aria-labelledby="recovery-title">
-      <DialogTitle id="recovery-title">Saved Session Damaged</DialogTitle>
+      <DialogTitle id="recovery-title">{t.recoveryTitle}</DialogTitle>
       <DialogContent>
         <DialogContentText component="div">
           {issue.problems.map((line) => (
@@ -31,19 +34,17 @@ export function RecoveryDialog({ issue }: { issue: LoadIssue }) {
             </p>
           ))}
           <p style={{ margin: 0 }}>
-            {issue.restored
-              ? 'Nothing has been saved over it yet. Keep the recovered session, or start fresh?'
-              : 'Nothing has been saved over it yet. Start fresh to begin a new session.'}
+            {issue.restored ? t.recoveryKeepOrFresh : t.recoveryFresh}
           </p>
         </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => read(ledgerHolder).startFresh()} sx={{ color: colours.red }}>
-          Start Fresh
+          {t.startFresh}
         </Button>
         {issue.restored && (
           <Button variant="contained" onClick={() => read(ledgerHolder).keepRecoveredSession()} sx={{ bgcolor: colours.green, color: '#FFFFFF' }}>
-            Keep Recovered Session
+            {t.keepRecovered}
           </Button>
         )}
       </DialogActions>

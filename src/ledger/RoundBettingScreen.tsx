@@ -29,12 +29,16 @@ import { GoldFigure } from './widgets/GoldFigure';
 import { PlayerBadge } from './widgets/PlayerBadge';
 import { AppDialog } from '../app/AppDialog';
 import { useOncePerTap, useWhileOpen } from '../app/actionGuards';
+import { useTexts } from '../i18n/i18n';
+import { ledgerTexts, roundTexts } from './ledger.texts';
 
 /** The bet dialog; its "Min stake" line keeps the stake from when it was opened. */
 function BetDialog({ player, minStakeText, onClose }: { player: Player; minStakeText: string; onClose: () => void }) {
   const read = useRead();
   const [text, setText] = useState('');
   const whileOpen = useWhileOpen();
+  const t = useTexts(roundTexts);
+  const common = useTexts(ledgerTexts);
 
   const placeBet = () => {
     const amount = parsePositiveAmount(text);
@@ -50,11 +54,11 @@ function BetDialog({ player, minStakeText, onClose }: { player: Player; minStake
 
   return (
     <AppDialog onClose={onClose} fullWidth maxWidth="xs">
-      <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{`Bet for ${player.name}`}</DialogTitle>
+      <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{t.betTitle({ name: player.name })}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: 'text.secondary', mb: 1 }}>{`Min stake: ${minStakeText}`}</Typography>
+        <Typography sx={{ color: 'text.secondary', mb: 1 }}>{t.minStake({ stake: minStakeText })}</Typography>
         <AmountField
-          label="Bet Amount"
+          label={t.betAmount}
           value={text}
           onChange={setText}
           autoFocus
@@ -64,7 +68,7 @@ function BetDialog({ player, minStakeText, onClose }: { player: Player; minStake
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
-          Cancel
+          {common.cancel}
         </Button>
         {/* The dialog closes on this tap, so a ripple would never be seen; it would
             only delay the bet. Keyboard focus gets an outline instead. Pressing it
@@ -77,7 +81,7 @@ function BetDialog({ player, minStakeText, onClose }: { player: Player; minStake
           onClick={whileOpen(placeBet)}
           sx={{ bgcolor: colours.orange, color: '#FFFFFF', '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 } }}
         >
-          Place Bet
+          {t.placeBet}
         </Button>
       </DialogActions>
     </AppDialog>
@@ -93,6 +97,8 @@ interface PlayerRowProps {
 
 /** One player's line; a bet redraws only the row whose chips changed. */
 const PlayerRow = memo(function PlayerRow({ playerId, name, chipsText, onBet }: PlayerRowProps) {
+  const t = useTexts(roundTexts);
+  const common = useTexts(ledgerTexts);
   return (
     <Box component="li" sx={{ mb: 1 }}>
       <Box
@@ -109,15 +115,15 @@ const PlayerRow = memo(function PlayerRow({ playerId, name, chipsText, onBet }: 
         <PlayerBadge name={name} colour="#6A3FA0" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography>
-          <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.65)', overflowWrap: 'anywhere' }}>{`Chips: ${chipsText}`}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.65)', overflowWrap: 'anywhere' }}>{common.chipsLine({ chips: chipsText })}</Typography>
         </Box>
         <Button
           variant="contained"
           onClick={() => onBet(playerId)}
-          aria-label={`BET for ${name}`}
+          aria-label={t.betFor({ name })}
           sx={{ flexShrink: 0, bgcolor: colours.orange, color: '#FFFFFF', fontWeight: 700 }}
         >
-          BET
+          {t.bet}
         </Button>
       </Box>
     </Box>
@@ -134,18 +140,19 @@ const RoundActions = memo(function RoundActions({ canUndo, onEndRound }: { canUn
   const read = useRead();
   // A double tap undoes one action: its second tap is not another undo.
   const oncePerTap = useOncePerTap();
+  const t = useTexts(roundTexts);
   return (
     <>
-      <Tooltip title="Undo Last Action">
+      <Tooltip title={t.undo}>
         {/* The span lets the tooltip work while the button is disabled. */}
         <span>
-          <IconButton aria-label="Undo Last Action" disabled={!canUndo} onClick={oncePerTap(() => undo(read))}>
+          <IconButton aria-label={t.undo} disabled={!canUndo} onClick={oncePerTap(() => undo(read))}>
             <UndoIcon />
           </IconButton>
         </span>
       </Tooltip>
-      <Tooltip title="End Round">
-        <IconButton aria-label="End Round" onClick={onEndRound} sx={{ color: colours.gold }}>
+      <Tooltip title={t.endRound}>
+        <IconButton aria-label={t.endRound} onClick={onEndRound} sx={{ color: colours.gold }}>
           <FlagIcon />
         </IconButton>
       </Tooltip>
@@ -156,9 +163,10 @@ const RoundActions = memo(function RoundActions({ canUndo, onEndRound }: { canUn
 /** The parts of the screen that a bet leaves alone. */
 const RoundTitleBar = memo(function RoundTitleBar({ canUndo, onEndRound }: { canUndo: boolean; onEndRound: () => void }) {
   const navigator = useNavigation();
+  const t = useTexts(roundTexts);
   return (
     <TitleBar
-      title="LIVE ROUND"
+      title={t.title}
       showBack
       onBack={() => navigator.go('/offline/dashboard')}
       actions={<RoundActions canUndo={canUndo} onEndRound={onEndRound} />}
@@ -167,6 +175,7 @@ const RoundTitleBar = memo(function RoundTitleBar({ canUndo, onEndRound }: { can
 });
 
 const EndRoundButton = memo(function EndRoundButton({ onEndRound }: { onEndRound: () => void }) {
+  const t = useTexts(roundTexts);
   return (
     <Button
       variant="contained"
@@ -176,7 +185,7 @@ const EndRoundButton = memo(function EndRoundButton({ onEndRound }: { onEndRound
       onClick={onEndRound}
       sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 15 }}
     >
-      END ROUND &amp; SELECT WINNER
+      {t.endRoundButton}
     </Button>
   );
 });
@@ -187,6 +196,8 @@ export function RoundBettingScreen() {
   const read = useRead();
   const navigator = useNavigation();
   const isTop = useIsTopScreen();
+  const t = useTexts(roundTexts);
+  const common = useTexts(ledgerTexts);
   const format = (amount: number) => settings.format(amount);
   const active = ledger.isRoundActive;
 
@@ -218,7 +229,7 @@ export function RoundBettingScreen() {
     return (
       <Screen>
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading" />
+          <CircularProgress aria-label={common.loading} />
         </Box>
       </Screen>
     );
@@ -230,7 +241,7 @@ export function RoundBettingScreen() {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
         <Paper
           component="section"
-          aria-label="Pot"
+          aria-label={common.pot}
           sx={{
             p: 2,
             borderRadius: '18px',
@@ -239,16 +250,16 @@ export function RoundBettingScreen() {
             border: `1px solid ${colours.gold}55`,
           }}
         >
-          <Typography sx={{ fontSize: 13, letterSpacing: 1.5, color: 'rgba(255,255,255,0.7)' }}>🏆 TOTAL POT</Typography>
+          <Typography sx={{ fontSize: 13, letterSpacing: 1.5, color: 'rgba(255,255,255,0.7)' }}>{t.totalPot}</Typography>
           <GoldFigure text={format(ledger.currentPot)} />
-          <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 14 }}>{`Current Stake: ${format(ledger.currentStake)}`}</Typography>
+          <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 14 }}>{t.currentStake({ stake: format(ledger.currentStake) })}</Typography>
         </Paper>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'rgba(255,255,255,0.7)' }}>
           <PeopleIcon fontSize="small" />
-          <Typography sx={{ fontWeight: 700, fontSize: 13, letterSpacing: 1, flex: 1 }}>PLAYERS</Typography>
-          <Typography sx={{ fontSize: 13 }}>{`${ledger.players.length} playing`}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 13, letterSpacing: 1, flex: 1 }}>{t.players}</Typography>
+          <Typography sx={{ fontSize: 13 }}>{t.playing({ count: ledger.players.length })}</Typography>
         </Box>
-        <Box component="ul" aria-label="Player bets" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+        <Box component="ul" aria-label={t.playerBets} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
           {ledger.players.map((player) => (
             <PlayerRow key={player.id} playerId={player.id} name={player.name} chipsText={format(player.currentChips)} onBet={showBetDialog} />
           ))}

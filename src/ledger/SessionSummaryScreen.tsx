@@ -14,6 +14,8 @@ import { settingsHolder } from '../settings/settingsHolder';
 import { showToast } from '../app/toast';
 import { ledgerHolder } from './ledgerHolder';
 import { refusalText } from './refusalText';
+import { useTexts } from '../i18n/i18n';
+import { ledgerTexts, summaryTexts } from './ledger.texts';
 import type { Player } from './records';
 import { NetProfitText, ResultTag } from './widgets/NetProfitText';
 import { NightResultsButton } from './history/NightResultsButton';
@@ -30,6 +32,8 @@ function rankMarker(rank: number): string {
 
 function LeaderboardRow({ player, rank, format }: { player: Player; rank: number; format: (n: number) => string }) {
   const first = rank === 1;
+  const t = useTexts(summaryTexts);
+  const common = useTexts(ledgerTexts);
   return (
     <Box
       sx={{
@@ -42,7 +46,7 @@ function LeaderboardRow({ player, rank, format }: { player: Player; rank: number
         border: `1px solid ${first ? colours.gold : 'rgba(255,255,255,0.08)'}`,
       }}
     >
-      <Typography aria-label={`Rank ${rank}`} sx={{ width: 32, flexShrink: 0, textAlign: 'center', fontSize: rank <= 3 ? 24 : 16, fontWeight: 700 }}>
+      <Typography aria-label={t.rank({ rank })} sx={{ width: 32, flexShrink: 0, textAlign: 'center', fontSize: rank <= 3 ? 24 : 16, fontWeight: 700 }}>
         {rankMarker(rank)}
       </Typography>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -52,12 +56,12 @@ function LeaderboardRow({ player, rank, format }: { player: Player; rank: number
           {player.name}
         </Typography>
         <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.6)', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
-          {`Buy-in: ${format(player.totalBuyIn)}  •  Chips: ${format(player.currentChips)}`}
+          {common.buyInAndChips({ buyIn: format(player.totalBuyIn), chips: format(player.currentChips) })}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0, maxWidth: '40%' }}>
         <NetProfitText netProfit={player.netProfit} format={format} />
-        <ResultTag netProfit={player.netProfit} profitLabel="PROFIT" lossLabel="LOSS" />
+        <ResultTag netProfit={player.netProfit} profitLabel={t.profit} lossLabel={t.loss} />
       </Box>
     </Box>
   );
@@ -72,6 +76,7 @@ export function SessionSummaryScreen() {
   const ranking = rankByNetProfit(ledger.players);
   const champion = ranking[0];
   const whileOpen = useWhileOpen();
+  const t = useTexts(summaryTexts);
 
   const clearSession = () => {
     const current = read(ledgerHolder);
@@ -84,12 +89,12 @@ export function SessionSummaryScreen() {
 
   return (
     <Screen>
-      <TitleBar title="SESSION RESULTS" showBack={false} />
+      <TitleBar title={t.title} showBack={false} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 1 }}>
         {champion && (
           <Paper
             component="section"
-            aria-label="Game champion"
+            aria-label={t.champion}
             sx={{
               py: 1.5,
               px: 2,
@@ -102,19 +107,19 @@ export function SessionSummaryScreen() {
             <Typography sx={{ fontSize: 36, lineHeight: 1.1 }} aria-hidden>
               🏆
             </Typography>
-            <Typography sx={{ fontSize: 12, letterSpacing: 2, color: colours.gold, fontWeight: 700 }}>GAME CHAMPION</Typography>
+            <Typography sx={{ fontSize: 12, letterSpacing: 2, color: colours.gold, fontWeight: 700 }}>{t.championHeading}</Typography>
             <Typography sx={{ fontSize: 22, fontWeight: 900, overflowWrap: 'anywhere' }}>{champion.name}</Typography>
             {/* Green always: the champion line is the best result, even when every player lost. */}
             <Typography sx={{ color: colours.green, fontWeight: 700 }}>
-              {`${champion.netProfit >= 0 ? '+' : ''}${format(champion.netProfit)} profit`}
+              {t.championProfit({ amount: `${champion.netProfit >= 0 ? '+' : ''}${format(champion.netProfit)}` })}
             </Typography>
           </Paper>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'rgba(255,255,255,0.7)' }}>
           <LeaderboardIcon fontSize="small" />
-          <Typography sx={{ fontWeight: 700, fontSize: 13, letterSpacing: 1 }}>LEADERBOARD</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 13, letterSpacing: 1 }}>{t.leaderboardHeading}</Typography>
         </Box>
-        <Box component="ol" aria-label="Leaderboard" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+        <Box component="ol" aria-label={t.leaderboard} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
           {ranking.map((player, index) => (
             <Box component="li" key={player.id} sx={{ mb: 1 }}>
               <LeaderboardRow player={player} rank={index + 1} format={format} />
@@ -130,7 +135,7 @@ export function SessionSummaryScreen() {
           onClick={whileOpen(clearSession)}
           sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 15, bgcolor: colours.red, color: '#FFFFFF' }}
         >
-          CLEAR SESSION &amp; EXIT
+          {t.clear}
         </Button>
       </Box>
       <BannerAdWidget />

@@ -5,11 +5,15 @@
  * session is never touched by it.
  */
 import { Notifier } from '../app/notifier';
+import { textsNow } from '../i18n/i18n';
+import { historyTexts } from './history/history.texts';
 import { debugLog, errorText } from '../platform/debugLog';
 import { askPersistentStorage, defaultNightStore, type NightStore } from '../platform/nightStore';
 import { defaultPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { summaryOf, transferKey, type Night, type NightSummary } from './night';
 import type { ChipValue, Transfer } from './settleUp';
+
+type HistoryFailure = 'historyUnread' | 'nightNotKept' | 'nightNotOpened' | 'nightNotDeleted' | 'changeNotKept';
 
 export type HistoryStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
@@ -65,7 +69,7 @@ export class NightHistory extends Notifier {
         this._status = 'ready';
         this._error = null;
       } catch (error) {
-        this._fail('History could not be read', error);
+        this._fail('historyUnread', error);
         this._status = 'failed';
       } finally {
         this._loading = null;
@@ -98,7 +102,7 @@ export class NightHistory extends Notifier {
       return true;
     } catch (error) {
       this._opened = kept;
-      this._fail('This night could not be kept in the history', error);
+      this._fail('nightNotKept', error);
       return false;
     } finally {
       this.notifyListeners();
@@ -114,7 +118,7 @@ export class NightHistory extends Notifier {
       this._error = null;
       return true;
     } catch (error) {
-      this._fail('This night could not be opened', error);
+      this._fail('nightNotOpened', error);
       return false;
     } finally {
       this.notifyListeners();
@@ -129,7 +133,7 @@ export class NightHistory extends Notifier {
       this._error = null;
       return true;
     } catch (error) {
-      this._fail('This night could not be deleted', error);
+      this._fail('nightNotDeleted', error);
       return false;
     } finally {
       this.notifyListeners();
@@ -170,14 +174,15 @@ export class NightHistory extends Notifier {
       this._error = null;
       return true;
     } catch (error) {
-      this._fail('The change could not be kept in the history', error);
+      this._fail('changeNotKept', error);
       return false;
     } finally {
       this.notifyListeners();
     }
   }
 
-  private _fail(what: string, error: unknown): void {
+  private _fail(failure: HistoryFailure, error: unknown): void {
+    const what = textsNow(historyTexts)[failure];
     debugLog(`${what}: ${errorText(error)}`);
     this._error = `${what}: ${failureText(error)}`;
   }

@@ -3,6 +3,8 @@
  * log's own rules, which the ledger loads with the first screen, so that these stay with
  * the screens that use them.
  */
+import { textsNow } from '../i18n/i18n';
+import { nightWords } from './history/history.texts';
 import type { LogEntry, RoundLog } from './roundLog';
 
 /** One point of the chart: every player's chips, in seat order. */
@@ -13,10 +15,11 @@ export interface ChipsPoint {
 
 /** Every player's chips at the start and after each round, for the chart of the night. */
 export function chipsByRound(log: RoundLog): ChipsPoint[] {
-  const points: ChipsPoint[] = [{ label: 'Start', chips: log.players.map((player) => player.buyIn) }];
+  const t = textsNow(nightWords);
+  const points: ChipsPoint[] = [{ label: t.chartStart, chips: log.players.map((player) => player.buyIn) }];
   for (const entry of log.entries) {
-    if (entry.kind === 'win') points.push({ label: `Round ${entry.round}`, chips: entry.chips });
-    if (entry.kind === 'potReturned') points.push({ label: 'Pot returned', chips: entry.chips });
+    if (entry.kind === 'win') points.push({ label: t.chartRound({ round: entry.round }), chips: entry.chips });
+    if (entry.kind === 'potReturned') points.push({ label: t.chartPotReturned, chips: entry.chips });
   }
   return points;
 }

@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useWatch, HolderScope, HolderScopeProvider } from '../app/holders';
+import { showLanguage } from '../i18n/i18n';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { heldReads } from '../test/heldReads';
 import { SettingsDialog } from './SettingsDialog';
@@ -68,5 +69,23 @@ describe('SettingsDialog', () => {
       'Euro (€)',
       'Generic Chips',
     ]);
+  });
+
+  it('picks Hindi beside the currency: the dialog speaks it at once, and the pick is kept', async () => {
+    const user = userEvent.setup();
+    const { store } = await setup();
+    try {
+      expect(screen.getByRole('combobox', { name: 'Language' })).toHaveTextContent('English');
+      await user.click(screen.getByRole('combobox', { name: 'Language' }));
+      expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['English', 'हिन्दी']);
+      await user.click(screen.getByRole('option', { name: 'हिन्दी' }));
+      expect(await screen.findByText('झलक: ₹1000')).toBeInTheDocument();
+      expect(screen.getByRole('combobox', { name: 'मुद्रा का चिह्न' })).toHaveTextContent('भारतीय रुपया (₹)');
+      expect(screen.getByRole('combobox', { name: 'भाषा' })).toHaveTextContent('हिन्दी');
+      expect(screen.getByRole('button', { name: 'बंद करें' })).toBeInTheDocument();
+      await waitFor(async () => expect(await store.getString('language')).toBe('hi'));
+    } finally {
+      await showLanguage('en');
+    }
   });
 });

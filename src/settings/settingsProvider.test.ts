@@ -1,3 +1,5 @@
+import { appTexts } from '../app/app.texts';
+import { showLanguage, shownLanguage, textsNow } from '../i18n/i18n';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { heldReads } from '../test/heldReads';
 import { formatAmount } from './formatAmount';
@@ -79,5 +81,71 @@ describe('SettingsProvider', () => {
     expect(settings.currencySymbol).toBe('$');
     expect(heard).not.toHaveBeenCalled();
     expect(await store.getString('currencySymbol')).toBeNull();
+  });
+});
+
+describe('SettingsProvider language', () => {
+  const phone = (languages: string[]) => vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await showLanguage('en');
+  });
+
+  it.each([
+    [['hi-IN', 'en-US'], null, 'hi', 'वापस'],
+    [['en-GB'], null, 'en', 'Back'],
+    [['hi-IN'], 'en', 'en', 'Back'],
+    [['en-US'], 'hi', 'hi', 'वापस'],
+    [['hi-IN'], 'klingon', 'hi', 'वापस'],
+  ])('a phone in %j with %s kept shows %s', async (languages, stored, language, back) => {
+    phone(languages);
+    const store = new MemoryPreferenceStore();
+    if (stored) await store.setString('language', stored);
+    const settings = new SettingsProvider(store);
+    await settings.ready;
+    expect(settings.language).toBe(language);
+    expect(shownLanguage.get()).toBe(language);
+    expect(textsNow(appTexts).back).toBe(back);
+  });
+
+  it('shows a picked language once its texts are there, keeps it and notifies after saving', async () => {
+    phone(['en-US']);
+    const store = new MemoryPreferenceStore();
+    const settings = new SettingsProvider(store);
+    await settings.ready;
+    const heard = vi.fn();
+    settings.subscribe(heard);
+    await settings.setLanguage('hi');
+    expect(shownLanguage.get()).toBe('hi');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(await store.getString('language')).toBe('hi');
+
+    await showLanguage('en');
+    const restarted = new SettingsProvider(store);
+    await restarted.ready;
+    expect(restarted.language).toBe('hi');
+    expect(textsNow(appTexts).back).toBe('वापस');
+  });
+
+  it('a pick made while the stored language is still being read is not undone by the read', async () => {
+    const store = new MemoryPreferenceStore();
+    await store.setString('language', 'hi');
+    const { store: slowStore, release } = heldReads(store);
+    const settings = new SettingsProvider(slowStore);
+    await settings.setLanguage('en');
+    release();
+    await settings.ready;
+    expect(settings.language).toBe('en');
+    expect(shownLanguage.get()).toBe('en');
+  });
+
+  it('the amount text stays as it is in Hindi', async () => {
+    const settings = new SettingsProvider(new MemoryPreferenceStore());
+    await settings.setLanguage('hi');
+    await settings.setCurrencySymbol('Chips');
+    expect(settings.format(-250)).toBe('-250 Chips');
+    await settings.setCurrencySymbol('₹');
+    expect(settings.format(1000)).toBe('₹1000');
   });
 });

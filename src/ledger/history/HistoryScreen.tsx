@@ -13,17 +13,20 @@ import { historyHolder } from '../historyHolder';
 import { runningLeaderboard, type NightSummary } from '../night';
 import { NetProfitText } from '../widgets/NetProfitText';
 import { LightTabs } from './LightTabs';
-import './history.css';
 import { dateText, type Format } from './nightText';
+import { textsNow, useTexts } from '../../i18n/i18n';
+import { historyTexts } from './history.texts';
 
-/** One night of the list as plain elements: the list may hold hundreds, styled once by the stylesheet. */
+/** One night of the list as plain elements: the list may hold hundreds, styled once by their list. */
 function NightRow({ night, format }: { night: NightSummary; format: Format }) {
   const best = night.players.reduce<NightSummary['players'][number] | null>((top, p) => (top === null || p.net > top.net ? p : top), null);
+  const t = useTexts(historyTexts);
+  const players = t.nightPlayers({ count: night.players.length });
   return (
     <li>
       <button type="button" data-night={night.id}>
         <span className="when">{dateText(night.endedAt)}</span>
-        <span className="who">{`${night.players.length} players${best ? `  •  Best: ${best.name} ${best.net > 0 ? '+' : ''}${format(best.net)}` : ''}`}</span>
+        <span className="who">{best ? `${players}  •  ${t.best({ name: best.name, amount: `${best.net > 0 ? '+' : ''}${format(best.net)}` })}` : players}</span>
       </button>
     </li>
   );
@@ -53,16 +56,39 @@ function useGrowingCount(total: number): [number, (node: HTMLElement | null) => 
   return [Math.min(count, total), watch];
 }
 
+const NIGHT_LIST_STYLE = {
+  m: 0,
+  p: 0,
+  listStyle: 'none',
+  '& li': { mb: 1 },
+  '& button': {
+    display: 'block',
+    width: '100%',
+    textAlign: 'left',
+    p: 1.25,
+    border: 0,
+    borderRadius: '12px',
+    bgcolor: 'rgba(255,255,255,0.05)',
+    color: 'inherit',
+    font: 'inherit',
+    cursor: 'pointer',
+  },
+  '& button:active': { bgcolor: 'rgba(255,255,255,0.12)' },
+  '& .when': { display: 'block', fontWeight: 700 },
+  '& .who': { display: 'block', fontSize: 12, color: 'rgba(255,255,255,0.6)', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' },
+} as const;
+
 function Leaderboard({ nights, format }: { nights: readonly NightSummary[]; format: Format }) {
   const lines = runningLeaderboard(nights);
+  const t = useTexts(historyTexts);
   return (
-    <Box component="ol" aria-label="Running leaderboard" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+    <Box component="ol" aria-label={t.runningLeaderboard} sx={{ m: 0, p: 0, listStyle: 'none' }}>
       {lines.map((line, index) => (
         <Box component="li" key={line.name} sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, mb: 1, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.05)' }}>
           <Typography sx={{ width: 30, flexShrink: 0, fontWeight: 700, color: 'text.secondary' }}>{`${index + 1}.`}</Typography>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{line.name}</Typography>
-            <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.6)' }}>{`${line.nights} ${line.nights === 1 ? 'night' : 'nights'}`}</Typography>
+            <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.6)' }}>{line.nights === 1 ? t.oneNight : t.nights({ count: line.nights })}</Typography>
           </Box>
           <NetProfitText netProfit={line.total} format={format} />
         </Box>
@@ -80,6 +106,7 @@ export function HistoryScreen() {
   const [tab, setTab] = useState(0);
   const format = (amount: number) => settings.format(amount);
   const [shown, watchEnd] = useGrowingCount(history.nights.length);
+  const t = useTexts(historyTexts);
 
   // The holder keeps the list up to date as nights are kept and deleted; it is read once.
   useEffect(() => {
@@ -90,7 +117,7 @@ export function HistoryScreen() {
   const open = async (id: string) => {
     const current = read(historyHolder);
     if (!(await current.open(id))) {
-      showToast(current.error ?? 'This night could not be opened', 'red');
+      showToast(current.error ?? textsNow(historyTexts).nightNotOpened, 'red');
       return;
     }
     navigator.push('/history/night');
@@ -103,19 +130,20 @@ export function HistoryScreen() {
       <Box sx={{ textAlign: 'center', p: 3 }}>
         <Typography sx={{ mb: 2 }}>{history.error}</Typography>
         <Button variant="contained" onClick={() => void read(historyHolder).load()}>
-          Try Again
+          {t.tryAgain}
         </Button>
       </Box>
     );
   } else if (status !== 'ready' && nights.length === 0) {
-    body = <CircularProgress aria-label="Loading the history" sx={{ display: 'block', mx: 'auto', my: 6 }} />;
+    body = <CircularProgress aria-label={t.loadingHistory} sx={{ display: 'block', mx: 'auto', my: 6 }} />;
   } else if (nights.length === 0) {
-    body = <Typography sx={{ p: 2, color: 'text.secondary' }}>No nights yet. A night is kept here once its results have been shown.</Typography>;
+    body = <Typography sx={{ p: 2, color: 'text.secondary' }}>{t.noNights}</Typography>;
   } else if (tab === 0) {
     body = (
-      <ol
-        aria-label="Past nights"
-        className="night-list"
+      <Box
+        component="ol"
+        aria-label={t.pastNights}
+        sx={NIGHT_LIST_STYLE}
         onClick={(event) => {
           const id = (event.target as Element).closest('button')?.getAttribute('data-night');
           if (id) void open(id);
@@ -125,7 +153,7 @@ export function HistoryScreen() {
           <NightRow key={night.id} night={night} format={format} />
         ))}
         {shown < nights.length && <li ref={watchEnd} aria-hidden />}
-      </ol>
+      </Box>
     );
   } else {
     body = <Leaderboard nights={nights} format={format} />;
@@ -133,9 +161,9 @@ export function HistoryScreen() {
 
   return (
     <Screen>
-      <TitleBar title="HISTORY" showBack onBack={() => (navigator.stack.length > 1 ? navigator.pop() : navigator.go('/'))} />
-      <LightTabs labels={['Nights', 'Leaderboard']} value={tab} onChange={setTab} />
-      <div className="history-body">{body}</div>
+      <TitleBar title={t.title} showBack onBack={() => (navigator.stack.length > 1 ? navigator.pop() : navigator.go('/'))} />
+      <LightTabs labels={[t.nightsTab, t.leaderboardTab]} value={tab} onChange={setTab} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>{body}</Box>
     </Screen>
   );
 }

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ChipsPoint } from '../roundLogViews';
+import { useTexts } from '../../i18n/i18n';
+import { historyTexts, nightWords } from './history.texts';
 
 /** Line colours, told apart on the dark background; they repeat past ten players. */
 const LINE_COLOURS = ['#FFD700', '#4FC3F7', '#F06292', '#81C784', '#FFB74D', '#BA68C8', '#E57373', '#4DB6AC', '#DCE775', '#90A4AE'];
@@ -17,6 +19,8 @@ interface NightChartProps {
 
 /** Each player's chips at the start and after every round, one line per player. */
 export function NightChart({ names, points, format }: NightChartProps) {
+  const t = useTexts(historyTexts);
+  const words = useTexts(nightWords);
   const values = points.flatMap((point) => point.chips);
   const low = Math.min(0, ...values);
   const high = Math.max(1, ...values);
@@ -26,8 +30,8 @@ export function NightChart({ names, points, format }: NightChartProps) {
   const lastLabel = points.at(-1)?.label ?? '';
 
   return (
-    <Box component="figure" aria-label="Chips by round" sx={{ m: 0 }}>
-      <svg viewBox={`0 0 ${WIDTH} ${HEIGHT}`} width="100%" role="img" aria-label={`Chips of ${names.length} players over ${points.length} points`}>
+    <Box component="figure" aria-label={t.chartFigure} sx={{ m: 0 }}>
+      <svg viewBox={`0 0 ${WIDTH} ${HEIGHT}`} width="100%" role="img" aria-label={t.chartImage({ players: names.length, points: points.length })}>
         {ticks.map((tick) => (
           <g key={tick}>
             <line x1={PAD.left} x2={WIDTH - PAD.right} y1={y(tick)} y2={y(tick)} stroke="rgba(255,255,255,0.12)" />
@@ -37,7 +41,7 @@ export function NightChart({ names, points, format }: NightChartProps) {
           </g>
         ))}
         <text x={PAD.left} y={HEIGHT - 6} fontSize="9" fill="rgba(255,255,255,0.6)">
-          Start
+          {words.chartStart}
         </text>
         <text x={WIDTH - PAD.right} y={HEIGHT - 6} fontSize="9" textAnchor="end" fill="rgba(255,255,255,0.6)">
           {lastLabel}

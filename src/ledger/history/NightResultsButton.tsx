@@ -6,6 +6,8 @@ import { showToast } from '../../app/toast';
 import { historyHolder } from '../historyHolder';
 import { ledgerHolder } from '../ledgerHolder';
 import { nightFromSession } from '../night';
+import { textsNow, useTexts } from '../../i18n/i18n';
+import { historyTexts } from './history.texts';
 
 /**
  * On the session results: keeps the night in the history as soon as the results are
@@ -15,6 +17,7 @@ import { nightFromSession } from '../night';
 export function NightResultsButton() {
   const read = useRead();
   const navigator = useNavigation();
+  const t = useTexts(historyTexts);
 
   useEffect(() => {
     const ledger = read(ledgerHolder);
@@ -23,13 +26,13 @@ export function NightResultsButton() {
     void (async () => {
       await history.ready;
       const night = nightFromSession(ledger.state, ledger.roundLog, Date.now(), history.chipValue);
-      if (!(await history.keepNight(night))) showToast(history.error ?? 'This night could not be kept in the history', 'red');
+      if (!(await history.keepNight(night))) showToast(history.error ?? textsNow(historyTexts).nightNotKept, 'red');
     })();
   }, [read]);
 
   return (
     <Button variant="outlined" size="large" fullWidth onClick={() => navigator.push('/history/night')} sx={{ py: 1.25, borderRadius: '14px', fontWeight: 900 }}>
-      ⚖️ SETTLE UP • ROUNDS • SHARE
+      {t.resultsButton}
     </Button>
   );
 }

@@ -12,9 +12,12 @@ import { showToast } from '../../app/toast';
 import { historyHolder } from '../historyHolder';
 import { dateText } from './nightText';
 import { NightView } from './NightView';
+import { textsNow, useTexts } from '../../i18n/i18n';
+import { historyTexts } from './history.texts';
 
 /** One night: from the history, or the session whose results were just shown. */
 export function NightScreen() {
+  const t = useTexts(historyTexts);
   const history = useWatch(historyHolder);
   const read = useRead();
   const navigator = useNavigation();
@@ -24,19 +27,19 @@ export function NightScreen() {
     if (!night) return;
     navigator.showDialog((close) => (
       <ConfirmDialog
-        title="Delete this night?"
-        text={`The night of ${dateText(night.endedAt)} will be removed from the history and the leaderboard. This cannot be undone.`}
-        confirmLabel="Delete"
+        title={t.deleteTitle}
+        text={t.deleteText({ date: dateText(night.endedAt) })}
+        confirmLabel={t.deleteAction}
         confirmColour={colours.red}
         onClose={close}
         onConfirm={async () => {
           close();
           const current = read(historyHolder);
           if (!(await current.delete(night.id))) {
-            showToast(current.error ?? 'This night could not be deleted', 'red');
+            showToast(current.error ?? textsNow(historyTexts).nightNotDeleted, 'red');
             return;
           }
-          showToast('Night deleted');
+          showToast(textsNow(historyTexts).nightDeleted);
           navigator.pop();
         }}
       />
@@ -46,11 +49,11 @@ export function NightScreen() {
   return (
     <Screen>
       <TitleBar
-        title={night ? dateText(night.endedAt) : 'NIGHT'}
+        title={night ? dateText(night.endedAt) : t.nightTitle}
         showBack
         actions={
           night && (
-            <IconButton aria-label="Delete night" onClick={confirmDelete} sx={{ color: colours.red }}>
+            <IconButton aria-label={t.deleteNight} onClick={confirmDelete} sx={{ color: colours.red }}>
               <DeleteOutlineIcon />
             </IconButton>
           )
@@ -60,7 +63,7 @@ export function NightScreen() {
         <NightView night={night} />
       ) : (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading the night" />
+          <CircularProgress aria-label={t.loadingNight} />
         </Box>
       )}
     </Screen>

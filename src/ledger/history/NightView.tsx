@@ -22,15 +22,18 @@ import { NetProfitText } from '../widgets/NetProfitText';
 import { chipValueText, csvFileName, nightCsv, nightText, ranked, settleLines, type Format } from './nightText';
 import { LightTabs } from './LightTabs';
 import { RoundLogList } from './RoundLogList';
+import { textsNow, useTexts } from '../../i18n/i18n';
+import { historyTexts } from './history.texts';
 
 // The chart's code comes only when a chart is shown.
 const NightChart = lazyComponent(() => import('./NightChart').then((m) => m.NightChart)).Component;
 
-const TABS = ['Results', 'Settle up', 'Rounds', 'Chart'] as const;
+const TABS = ['resultsTab', 'settleTab', 'roundsTab', 'chartTab'] as const;
 
 function ResultsList({ night, format }: { night: Night; format: Format }) {
+  const t = useTexts(historyTexts);
   return (
-    <Box component="ol" aria-label="Night results" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+    <Box component="ol" aria-label={t.nightResults} sx={{ m: 0, p: 0, listStyle: 'none' }}>
       {ranked(night).map((player, index) => (
         <Box
           component="li"
@@ -42,8 +45,8 @@ function ResultsList({ night, format }: { night: Night; format: Format }) {
             <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{player.name}</Typography>
             <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.6)', overflowWrap: 'anywhere' }}>
               {player.boughtIn === null
-                ? `Buy-in: ${format(player.netBuyIn)}  •  Chips: ${format(player.finalChips)}`
-                : `Bought in: ${format(player.boughtIn)}  •  Cashed out: ${format(player.cashedOut ?? 0)}  •  Chips: ${format(player.finalChips)}`}
+                ? t.netBuyInLine({ buyIn: format(player.netBuyIn), chips: format(player.finalChips) })
+                : t.boughtInLine({ boughtIn: format(player.boughtIn), cashedOut: format(player.cashedOut ?? 0), chips: format(player.finalChips) })}
             </Typography>
           </Box>
           <NetProfitText netProfit={netOf(player)} format={format} />
@@ -57,28 +60,29 @@ function ChipValueForm({ night, symbol }: { night: Night; symbol: string }) {
   const read = useRead();
   const [chips, setChips] = useState(night.chipValue ? String(night.chipValue.chips) : '100');
   const [money, setMoney] = useState(night.chipValue ? centsText(night.chipValue.cents) : '');
+  const t = useTexts(historyTexts);
   const apply = async () => {
     const count = /^\s*\d{1,12}\s*$/.test(chips) ? Number(chips) : 0;
     const cents = parseCents(money);
     if (count <= 0 || cents === null) {
-      showToast('Enter a whole number of chips and what they are worth, e.g. 100 chips = 10', 'red');
+      showToast(textsNow(historyTexts).badChipValue, 'red');
       return;
     }
     const history = read(historyHolder);
-    if (!(await history.setChipValue({ chips: count, cents }))) showToast(history.error ?? 'The chip value could not be kept', 'red');
+    if (!(await history.setChipValue({ chips: count, cents }))) showToast(history.error ?? textsNow(historyTexts).chipValueNotKept, 'red');
   };
   const clear = async () => {
     const history = read(historyHolder);
     setMoney('');
-    if (!(await history.setChipValue(null))) showToast(history.error ?? 'The chip value could not be kept', 'red');
+    if (!(await history.setChipValue(null))) showToast(history.error ?? textsNow(historyTexts).chipValueNotKept, 'red');
   };
   return (
-    <Box component="form" aria-label="Chip value" onSubmit={(event) => (event.preventDefault(), void apply())} sx={{ mb: 1.5 }}>
+    <Box component="form" aria-label={t.chipValue} onSubmit={(event) => (event.preventDefault(), void apply())} sx={{ mb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <TextField label="Chips" value={chips} onChange={(e) => setChips(e.target.value)} size="small" slotProps={{ htmlInput: { inputMode: 'numeric' } }} sx={{ flex: 1 }} />
+        <TextField label={t.chips} value={chips} onChange={(e) => setChips(e.target.value)} size="small" slotProps={{ htmlInput: { inputMode: 'numeric' } }} sx={{ flex: 1 }} />
         <Typography aria-hidden>=</Typography>
         <TextField
-          label={symbol === 'Chips' ? 'Money' : `Money (${symbol})`}
+          label={symbol === 'Chips' ? t.money : t.moneyIn({ symbol })}
           value={money}
           onChange={(e) => setMoney(e.target.value)}
           size="small"
@@ -86,16 +90,16 @@ function ChipValueForm({ night, symbol }: { night: Night; symbol: string }) {
           sx={{ flex: 1 }}
         />
         <Button type="submit" variant="contained" size="small">
-          Set
+          {t.set}
         </Button>
       </Box>
       <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
         {night.chipValue
-          ? `${chipValueText(night.chipValue, symbol)}. Each result is rounded to a hundredth, so that the amounts still add up.`
-          : 'Amounts are in chips. Set what chips are worth to settle in money.'}
+          ? t.chipValueNote({ value: chipValueText(night.chipValue, symbol) })
+          : t.inChips}
         {night.chipValue && (
           <Button size="small" onClick={() => void clear()} sx={{ ml: 0.5, p: 0, minWidth: 0 }}>
-            Settle in chips
+            {t.settleInChips}
           </Button>
         )}
       </Typography>
@@ -108,11 +112,12 @@ function SettleUp({ night, symbol, format }: { night: Night; symbol: string; for
   const lines = settleLines(night, symbol, format);
   const result = nightSettleUp(night);
   const transfers: readonly Transfer[] = result.ok ? result.transfers : [];
+  const t = useTexts(historyTexts);
   const mark = async (index: number, paid: boolean) => {
     const transfer = transfers[index];
     if (!transfer) return;
     const history = read(historyHolder);
-    if (!(await history.setPaid(transfer, paid))) showToast(history.error ?? 'The mark could not be kept', 'red');
+    if (!(await history.setPaid(transfer, paid))) showToast(history.error ?? textsNow(historyTexts).markNotKept, 'red');
   };
   return (
     <Box>
@@ -120,7 +125,7 @@ function SettleUp({ night, symbol, format }: { night: Night; symbol: string; for
       {typeof lines === 'string' ? (
         <Typography sx={{ p: 1 }}>{lines}</Typography>
       ) : (
-        <Box component="ul" aria-label="Transfers" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        <Box component="ul" aria-label={t.transfers} sx={{ m: 0, p: 0, listStyle: 'none' }}>
           {lines.map((line, index) => (
             <Box component="li" key={line.key} sx={{ px: 1, mb: 0.5, borderRadius: '10px', bgcolor: line.paid ? 'rgba(76,175,80,0.15)' : 'rgba(255,255,255,0.05)' }}>
               <FormControlLabel
@@ -132,7 +137,7 @@ function SettleUp({ night, symbol, format }: { night: Night; symbol: string; for
                     {line.paid && ' '}
                     {line.paid && (
                       <Box component="span" sx={{ ml: 0.5, fontSize: 12, color: 'success.light' }}>
-                        PAID
+                        {t.paid}
                       </Box>
                     )}
                   </Typography>
@@ -147,9 +152,10 @@ function SettleUp({ night, symbol, format }: { night: Night; symbol: string; for
 }
 
 function Chart({ night, format }: { night: Night; format: Format }) {
-  if (!night.log) return <Typography sx={{ p: 1, color: 'text.secondary' }}>This session was started before rounds were logged, so there is no chart.</Typography>;
+  const t = useTexts(historyTexts);
+  if (!night.log) return <Typography sx={{ p: 1, color: 'text.secondary' }}>{t.noChart}</Typography>;
   return (
-    <Suspense fallback={<CircularProgress aria-label="Loading the chart" sx={{ display: 'block', mx: 'auto', my: 4 }} />}>
+    <Suspense fallback={<CircularProgress aria-label={t.loadingChart} sx={{ display: 'block', mx: 'auto', my: 4 }} />}>
       <NightChart names={night.log.players.map((p) => p.name)} points={chipsByRound(night.log)} format={format} />
     </Suspense>
   );
@@ -161,24 +167,26 @@ export function NightView({ night }: { night: Night }) {
   const [tab, setTab] = useState(0);
   const format = (amount: number) => settings.format(amount);
   const symbol = settings.currencySymbol;
+  const t = useTexts(historyTexts);
 
   const share = async (kind: 'text' | 'csv') => {
+    const words = textsNow(historyTexts);
     const content: ShareContent =
       kind === 'text'
-        ? { title: 'Kavro Tally results', text: nightText(night, symbol, format) }
-        : { title: 'Kavro Tally results', text: 'Results as CSV', file: { name: csvFileName(night), type: 'text/csv', content: nightCsv(night, symbol, format) } };
+        ? { title: words.shareTitle, text: nightText(night, symbol, format) }
+        : { title: words.shareTitle, text: words.csvText, file: { name: csvFileName(night), type: 'text/csv', content: nightCsv(night, symbol, format) } };
     try {
       const outcome = await sharePort().share(content);
-      if (outcome === 'copied') showToast(kind === 'text' ? 'Results copied to the clipboard' : 'CSV copied to the clipboard', 'green');
+      if (outcome === 'copied') showToast(kind === 'text' ? words.textCopied : words.csvCopied, 'green');
     } catch (error) {
-      showToast(`Could not share or copy the results: ${errorText(error)}`, 'red');
+      showToast(words.shareFailed({ reason: errorText(error) }), 'red');
     }
   };
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <LightTabs labels={TABS} value={tab} onChange={setTab} />
-      <Box role="tabpanel" aria-label={TABS[tab]} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>
+      <LightTabs labels={TABS.map((key) => t[key])} value={tab} onChange={setTab} />
+      <Box role="tabpanel" aria-label={t[TABS[tab] ?? 'resultsTab']} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>
         {tab === 0 && <ResultsList night={night} format={format} />}
         {tab === 1 && <SettleUp night={night} symbol={symbol} format={format} />}
         {tab === 2 && <RoundLogList log={night.log} format={format} />}
@@ -186,10 +194,10 @@ export function NightView({ night }: { night: Night }) {
       </Box>
       <Box sx={{ display: 'flex', gap: 1, p: 1.5, pt: 0.5, flexShrink: 0 }}>
         <Button fullWidth variant="outlined" startIcon={<ShareIcon />} onClick={() => void share('text')}>
-          Share text
+          {t.shareText}
         </Button>
         <Button fullWidth variant="outlined" startIcon={<TableChartIcon />} onClick={() => void share('csv')}>
-          Share CSV
+          {t.shareCsv}
         </Button>
       </Box>
     </Box>

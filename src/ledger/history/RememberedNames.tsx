@@ -5,8 +5,11 @@ import Typography from '@mui/material/Typography';
 import { useRead, useWatch } from '../../app/holders';
 import { historyHolder } from '../historyHolder';
 import { rememberedNames } from '../night';
+import { textsNow, useTexts } from '../../i18n/i18n';
+import { setupTexts } from '../ledger.texts';
+import { historyTexts } from './history.texts';
 
-const isDefaultName = (name: string, index: number) => name.trim() === '' || name === `Player ${index + 1}`;
+const isDefaultName = (name: string, index: number) => name.trim() === '' || name === textsNow(setupTexts).defaultName({ number: index + 1 });
 
 /** The names with the picked one in the first field still holding its default; unchanged when none does. */
 export function placeName(names: readonly string[], picked: string): string[] {
@@ -18,6 +21,7 @@ export function placeName(names: readonly string[], picked: string): string[] {
 export function RememberedNames({ names, onPick }: { names: readonly string[]; onPick: (name: string) => void }) {
   const history = useWatch(historyHolder);
   const read = useRead();
+  const t = useTexts(historyTexts);
   useEffect(() => {
     const current = read(historyHolder);
     if (current.status === 'idle') void current.load();
@@ -28,9 +32,9 @@ export function RememberedNames({ names, onPick }: { names: readonly string[]; o
   const room = names.some(isDefaultName);
   if (offered.length === 0) return null;
   return (
-    <Box component="section" aria-label="Earlier players" sx={{ mt: 1.5 }}>
+    <Box component="section" aria-label={t.earlierPlayers} sx={{ mt: 1.5 }}>
       <Typography sx={{ fontSize: 12, color: 'text.secondary', mb: 0.75 }}>
-        {room ? 'Tap a name from earlier nights to seat them:' : 'Every seat has a name; change a field to seat another player.'}
+        {room ? t.pickEarlier : t.seatsFull}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
         {offered.map((name) => (

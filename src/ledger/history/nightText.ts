@@ -1,7 +1,9 @@
 /**
  * A night in words: the round log's lines, the date, money amounts, and the text and CSV
- * forms that are shared. Pure functions; amounts are made text by the caller's `format`.
+ * forms that are shared, in the language shown. Amounts are made text by the caller's `format`.
  */
+import { textsNow } from '../../i18n/i18n';
+import { nightWords } from './history.texts';
 import { netOf, nightSettleUp, transferKey, type Night } from '../night';
 import type { LogEntry, RoundLog } from '../roundLog';
 import { entriesByRound } from '../roundLogViews';
@@ -9,13 +11,13 @@ import { centsText, type ChipValue } from '../settleUp';
 
 export type Format = (amount: number) => string;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "20 Dec 2026, 21:05" in the phone's time zone. */
 export function dateText(ms: number): string {
+  const t = textsNow(nightWords);
   const date = new Date(ms);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}, ${two(date.getHours())}:${two(date.getMinutes())}`;
+  const month = t.months.split(' ')[date.getMonth()] ?? '';
+  return t.date({ day: date.getDate(), month, year: date.getFullYear(), time: `${two(date.getHours())}:${two(date.getMinutes())}` });
 }
 
 /** A money amount in hundredths with the currency symbol (none when amounts are shown as chips). */
@@ -24,28 +26,34 @@ export function moneyText(cents: number, symbol: string): string {
 }
 
 export function chipValueText(value: ChipValue, symbol: string): string {
-  return `${value.chips} chips = ${moneyText(value.cents, symbol)}`;
+  return textsNow(nightWords).chipValue({ chips: value.chips, money: moneyText(value.cents, symbol) });
 }
 
-const nameIn = (log: RoundLog) => (id: string) => log.players.find((player) => player.id === id)?.name ?? 'A player';
+const nameIn = (log: RoundLog) => (id: string) => log.players.find((player) => player.id === id)?.name ?? textsNow(nightWords).aPlayer;
 
 /** One entry of the round log as a line. */
 export function entryLine(log: RoundLog, entry: LogEntry, format: Format): string {
+  const t = textsNow(nightWords);
   const name = nameIn(log);
-  const shares = (list: ReadonlyArray<{ playerId: string; amount: number }>) => list.map((s) => `${name(s.playerId)} ${format(s.amount)}`).join(', ');
+  const shares = (list: ReadonlyArray<{ playerId: string; amount: number }>) =>
+    list.map((s) => t.share({ name: name(s.playerId), amount: format(s.amount) })).join(', ');
   switch (entry.kind) {
-    case 'boot':
-      return `Boot ${format(entry.each)} from ${entry.payerIds.length} ${entry.payerIds.length === 1 ? 'player' : 'players'}`;
+    case 'boot': {
+      const count = entry.payerIds.length;
+      return count === 1 ? t.bootOne({ each: format(entry.each) }) : t.bootMany({ each: format(entry.each), count });
+    }
     case 'bet':
-      return `${name(entry.playerId)} bet ${format(entry.amount)}`;
+      return t.bet({ name: name(entry.playerId), amount: format(entry.amount) });
     case 'rebuy':
-      return `${name(entry.playerId)} bought in ${format(entry.amount)} more`;
+      return t.rebuy({ name: name(entry.playerId), amount: format(entry.amount) });
     case 'cashout':
-      return `${name(entry.playerId)} cashed out ${format(entry.amount)}`;
+      return t.cashOut({ name: name(entry.playerId), amount: format(entry.amount) });
     case 'win':
-      return `Won ${format(entry.pot)}: ${shares(entry.shares)}${entry.remainder > 0 ? `; ${format(entry.remainder)} stays in the pot` : ''}`;
+      return entry.remainder > 0
+        ? t.wonRemainder({ pot: format(entry.pot), shares: shares(entry.shares), remainder: format(entry.remainder) })
+        : t.won({ pot: format(entry.pot), shares: shares(entry.shares) });
     case 'potReturned':
-      return `Pot given back: ${shares(entry.shares)}`;
+      return t.potGivenBack({ shares: shares(entry.shares) });
   }
 }
 
@@ -58,34 +66,37 @@ const signed = (amount: number, text: string) => (amount > 0 ? `+${text}` : text
 
 /** The settle-up's lines, e.g. "Ravi pays Asha ₹450". */
 export function settleLines(night: Night, symbol: string, format: Format): Array<{ key: string; text: string; paid: boolean }> | string {
+  const t = textsNow(nightWords);
   const result = nightSettleUp(night);
-  if (!result.ok) return `The results do not add up: ${format(-result.difference)} is not counted for anyone, so no settle-up can be worked out.`;
-  if (result.transfers.length === 0) return 'Everyone is even: nothing to pay.';
+  if (!result.ok) return t.notAddingUp({ amount: format(-result.difference) });
+  if (result.transfers.length === 0) return t.allEven;
   return result.transfers.map((transfer) => {
     const key = transferKey(transfer, night.chipValue);
     const amount = night.chipValue ? moneyText(transfer.amount, symbol) : format(transfer.amount);
-    return { key, text: `${transfer.fromName} pays ${transfer.toName} ${amount}`, paid: night.paid.includes(key) };
+    return { key, text: t.pays({ from: transfer.fromName, to: transfer.toName, amount }), paid: night.paid.includes(key) };
   });
 }
 
 /** The night as text for a message: results, settle-up and rounds. */
 export function nightText(night: Night, symbol: string, format: Format): string {
-  const lines = [`Kavro Tally: night of ${dateText(night.endedAt)}`, '', 'RESULTS'];
+  const t = textsNow(nightWords);
+  const lines = [t.heading({ date: dateText(night.endedAt) }), '', t.results];
   ranked(night).forEach((player, index) => {
     const figures =
       player.boughtIn === null
-        ? `buy-in ${format(player.netBuyIn)}`
-        : `bought in ${format(player.boughtIn)}, cashed out ${format(player.cashedOut ?? 0)}`;
-    lines.push(`${index + 1}. ${player.name} ${signed(netOf(player), format(netOf(player)))} (${figures}, chips ${format(player.finalChips)})`);
+        ? t.netBuyIn({ buyIn: format(player.netBuyIn) })
+        : t.boughtIn({ boughtIn: format(player.boughtIn), cashedOut: format(player.cashedOut ?? 0) });
+    const result = signed(netOf(player), format(netOf(player)));
+    lines.push(t.resultLine({ rank: index + 1, name: player.name, result, figures, chips: format(player.finalChips) }));
   });
-  lines.push('', night.chipValue ? `SETTLE UP (${chipValueText(night.chipValue, symbol)})` : 'SETTLE UP');
+  lines.push('', night.chipValue ? t.settleUpAt({ value: chipValueText(night.chipValue, symbol) }) : t.settleUp);
   const settle = settleLines(night, symbol, format);
   if (typeof settle === 'string') lines.push(settle);
-  else for (const line of settle) lines.push(`${line.text}${line.paid ? ' (paid)' : ''}`);
+  else for (const line of settle) lines.push(`${line.text}${line.paid ? t.paidMark : ''}`);
   if (night.log) {
-    lines.push('', 'ROUNDS');
+    lines.push('', t.rounds);
     for (const { round, entries } of entriesByRound(night.log)) {
-      lines.push(`Round ${round}: ${entries.map((entry) => entryLine(night.log as RoundLog, entry, format)).join('; ')}`);
+      lines.push(t.roundLine({ round, entries: entries.map((entry) => entryLine(night.log as RoundLog, entry, format)).join('; ') }));
     }
   }
   return lines.join('\n');
