@@ -6,7 +6,6 @@ import { HolderScope } from './app/holders';
 import { preloadScreens } from './app/routes';
 import { runStartup } from './app/startup';
 import { getAdService } from './ads/adService';
-import { initFirebaseApp } from './platform/firebaseApp';
 import { defaultPlayServices } from './platform/playServices';
 import { settingsHolder } from './settings/settingsHolder';
 
@@ -24,7 +23,8 @@ async function main(): Promise<HTMLElement> {
   await Promise.all([
     runStartup({
       playServices: defaultPlayServices(),
-      initFirebase: initFirebaseApp,
+      // The menu needs no Firebase: its SDK stays out of the first download and comes just after.
+    initFirebase: () => import('./platform/firebaseApp').then((m) => m.initFirebaseApp()),
       initAds: () => getAdService().initialize(),
     }),
     settings.ready,
