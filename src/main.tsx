@@ -24,7 +24,7 @@ async function main(): Promise<HTMLElement> {
     runStartup({
       playServices: defaultPlayServices(),
       // The menu needs no Firebase: its SDK stays out of the first download and comes just after.
-    initFirebase: () => import('./platform/firebaseApp').then((m) => m.initFirebaseApp()),
+      initFirebase: () => import('./platform/firebaseApp').then((m) => m.initFirebaseApp()),
       initAds: () => getAdService().initialize(),
     }),
     settings.ready,
