@@ -9,6 +9,19 @@ export const colours = {
   red: '#F44336',
 } as const;
 
+/** The smallest side of anything tapped: a fingertip, not a mouse pointer. */
+export const TOUCH_TARGET = 48;
+
+// The look of a disabled button wherever it is; a touch screen keeps the last tapped button
+// "hovered", and a screen's own hover colour must not make a disabled button look live.
+const DISABLED_BUTTON = {
+  backgroundColor: 'rgba(255,255,255,0.08)',
+  backgroundImage: 'none',
+  color: 'rgba(255,255,255,0.35)',
+  borderColor: 'rgba(255,255,255,0.15)',
+  boxShadow: 'none',
+} as const;
+
 export const theme = createTheme({
   palette: {
     mode: 'dark',
@@ -27,7 +40,23 @@ export const theme = createTheme({
       },
     },
     // Labels are written in the case they are shown in.
-    MuiButton: { styleOverrides: { root: { textTransform: 'none', fontWeight: 700 } } },
+    MuiButton: {
+      styleOverrides: {
+        root: {
+          textTransform: 'none',
+          fontWeight: 700,
+          minHeight: TOUCH_TARGET,
+          '@media (hover: none)': { '&&.Mui-disabled, &&.Mui-disabled:hover': DISABLED_BUTTON },
+        },
+      },
+    },
+    MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
+    MuiTab: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
+    MuiRadio: { styleOverrides: { root: { padding: 12 } } },
+    MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    MuiChip: { styleOverrides: { clickable: { minHeight: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2 } } },
     MuiDialog: { styleOverrides: { paper: { backgroundImage: 'none' } } },
     MuiAppBar: { styleOverrides: { root: { backgroundImage: 'none' } } },
   },
