@@ -6,14 +6,19 @@
  * phone's cache).
  */
 import { type DocumentData } from 'firebase/firestore';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { CuttableLink } from '../test/cuttableLink';
 import { GameEngine } from './gameEngine';
-import { connectRoomBackend } from './firebase';
+import { connectRoomBackend, type RoomBackend } from './firebase';
 import { phone, seesPlayers, uid } from './testPhones';
 import {
   HAND_IN_PLAY_MESSAGE,
+  MOVE_GAVE_UP_MESSAGE,
   NO_PLAYERS_MESSAGE,
   ROOM_NOT_FOUND_MESSAGE,
+  STALE_MOVE_MESSAGE,
+  turnSeenOf,
+  type TurnSeen,
 } from './handRules';
 import { OnlinePlayer } from './onlinePlayer';
 import { INVALID_AMOUNT_MESSAGE, NO_FREE_CODE_MESSAGE, OnlineRoomProvider, TABLE_FULL_MESSAGE } from './onlineRoomProvider';
@@ -802,3 +807,178 @@ describe('concurrent moves', () => {
     expect((await roomOf(t.roomId)).sideShowRequest).toEqual({ from: uid(a), to: uid(c) });
   });
 });
+
+/** The room's counters as the phone drew them: what a tap carries. */
+async function seenNow(roomId: string): Promise<TurnSeen> {
+  return turnSeenOf(await roomOf(roomId));
+}
+
+describe('a tap is for the turn it was made on', () => {
+  it('refuses a call priced before a look at the cards landed, and a tap replayed on a later turn', async () => {
+    const t = await table(3);
+    const [a, b, c] = seatsOf(t);
+    const beforeLook = await seenNow(t.roomId);
+    expect(await a.performAction('See', beforeLook)).toBe(true);
+    // The call was tapped at the blind price: after the look it would cost double.
+    expect(await a.performAction('Bet', beforeLook)).toBe(false);
+    expect(a.errorMessage).toBe(STALE_MOVE_MESSAGE);
+    expect(await roomOf(t.roomId)).toMatchObject({ pot: 150, currentTurnId: uid(a) });
+
+    const aTurn = await seenNow(t.roomId);
+    expect(await a.performAction('Bet', aTurn)).toBe(true);
+    expect(await b.performAction('Bet', await seenNow(t.roomId))).toBe(true);
+    expect(await c.performAction('Bet', await seenNow(t.roomId))).toBe(true);
+    // Round again to a: the earlier tap does not count for this turn.
+    a.errorMessage = '';
+    expect(await a.performAction('Pack', aTurn)).toBe(false);
+    expect(a.errorMessage).toBe(STALE_MOVE_MESSAGE);
+    expect((await player(t.roomId, a)).isPacked).toBe(false);
+    expect((await roomOf(t.roomId)).turnNo).toBe(aTurn.turnNo + 3);
+    await expectChipsConserved(t.roomId, 3000);
+  });
+
+  it('gives up a move tapped offline, says so, and never plays it on a later turn', async () => {
+    const t = await table(2, { deal: false, prefix: 'offline-move-' });
+    const link = await CuttableLink.to(emulatorHost, emulatorPort);
+    try {
+      const away = await phoneVia(link, 'offline-move-away');
+      expect(await away.joinRoom(t.roomId, 1000)).toBe(true);
+      await seesPlayers(t.host, 3);
+      await t.host.startGame();
+      const others = t.seats;
+      await playRoundTo(t.roomId, away, others);
+
+      link.cut();
+      expect(await away.performAction('Pack', await seenNow(t.roomId))).toBe(false);
+      expect(away.errorMessage).toBe(MOVE_GAVE_UP_MESSAGE);
+      link.restore();
+
+      // Back online, the player calls on the same turn; the others play round to them again.
+      away.errorMessage = '';
+      expect(await away.performAction('Bet', await seenNow(t.roomId))).toBe(true);
+      await playRoundTo(t.roomId, away, others);
+      await settle();
+      expect((await player(t.roomId, away)).isPacked).toBe(false);
+      expect(await roomOf(t.roomId)).toMatchObject({ currentTurnId: uid(away), status: 'playing' });
+      await expectChipsConserved(t.roomId, 3000);
+    } finally {
+      await link.close();
+    }
+  });
+
+  it('never deals late a deal the host tapped offline', async () => {
+    const link = await CuttableLink.to(emulatorHost, emulatorPort);
+    try {
+      const host = await phoneVia(link, 'offline-deal-host');
+      expect(await host.hostRoom(1000, 50, 4, 1000, 5000)).toBe(true);
+      const roomId = host.roomId ?? '';
+      const guest = await phone('offline-deal-guest');
+      expect(await guest.joinRoom(roomId, 1000)).toBe(true);
+      await seesPlayers(host, 2);
+
+      link.cut();
+      await host.startGame(await seenNow(roomId));
+      expect(host.errorMessage).toBe(MOVE_GAVE_UP_MESSAGE);
+      link.restore();
+      await settle();
+      expect(await roomOf(roomId)).toMatchObject({ status: 'waiting', handNo: 0, pot: 0 });
+      await expectChipsConserved(roomId, 2000);
+    } finally {
+      await link.close();
+    }
+  });
+});
+
+const [emulatorHost = '127.0.0.1', emulatorPortText = ''] = (EMULATOR ?? '').split(':');
+const emulatorPort = Number(emulatorPortText);
+
+/** A phone whose Firestore traffic goes through `link`, with a short give-up time. */
+async function phoneVia(link: CuttableLink, name: string): Promise<OnlineRoomProvider> {
+  vi.stubEnv('VITE_FIRESTORE_EMULATOR_PORT', String(link.port));
+  try {
+    connectRoomBackend(name);
+  } finally {
+    vi.unstubAllEnvs();
+  }
+  return phone(name, { moveGiveUpMs: 2_000 });
+}
+
+/** The other seats call until the turn is `target`'s. */
+async function playRoundTo(roomId: string, target: OnlineRoomProvider, seats: readonly OnlineRoomProvider[]): Promise<void> {
+  for (;;) {
+    const room = await roomOf(roomId);
+    if (room.currentTurnId === uid(target)) return;
+    const mover = seats.find((seat) => uid(seat) === room.currentTurnId);
+    if (!mover) throw new Error('the turn is with nobody at the table');
+    expect(await mover.performAction('Bet', turnSeenOf(room))).toBe(true);
+  }
+}
+
+describe('seconds per turn', () => {
+  it('lets another phone pack the player to move only once the time is up, by the server clock', async () => {
+    const t = await timedTable(3, 2);
+    const [a, b, c] = seatsOf(t);
+    // b's clock runs a minute fast: it tries at once, and the rules refuse.
+    const hasty = new OnlineRoomProvider(backendOf(b), { now: () => Date.now() + 60_000 });
+    hasty.currentUser = b.currentUser;
+    hasty.roomId = t.roomId;
+    expect(await hasty.applyTimeout(await seenNow(t.roomId))).toBe(false);
+    expect(await roomOf(t.roomId)).toMatchObject({ currentTurnId: uid(a), inPlayIds: [uid(a), uid(b), uid(c)] });
+
+    await timeUp(t.roomId);
+    expect(await c.applyTimeout(await seenNow(t.roomId))).toBe(true);
+    expect((await player(t.roomId, a)).isPacked).toBe(true);
+    expect(await roomOf(t.roomId)).toMatchObject({ currentTurnId: uid(b), inPlayIds: [uid(b), uid(c)], pot: 150 });
+    // A second phone applying the same timeout finds the turn moved on.
+    expect(await b.applyTimeout(await seenNowBefore(t.roomId, -1))).toBe(false);
+    expect((await roomOf(t.roomId)).currentTurnId).toBe(uid(b));
+    await expectChipsConserved(t.roomId, 3000);
+  });
+
+  it('declines a side show the asked player lets run out', async () => {
+    const t = await timedTable(4, 2);
+    const [a, b, c, d] = seatsOf(t) as [OnlineRoomProvider, OnlineRoomProvider, OnlineRoomProvider, OnlineRoomProvider];
+    for (const seat of [a, b, c, d]) expect(await seat.performAction('See')).toBe(true);
+    expect(await a.performAction('Bet')).toBe(true);
+    expect(await b.performAction('SideShow')).toBe(true);
+    expect((await roomOf(t.roomId)).sideShowRequest).toEqual({ from: uid(b), to: uid(a) });
+    await timeUp(t.roomId);
+    expect(await d.applyTimeout(await seenNow(t.roomId))).toBe(true);
+    expect(await roomOf(t.roomId)).toMatchObject({ sideShowRequest: null, currentTurnId: uid(c), status: 'playing' });
+    expect((await player(t.roomId, a)).isPacked).toBe(false);
+    expect((await player(t.roomId, b)).isPacked).toBe(false);
+  });
+});
+
+/** A dealt table whose turns last `seconds`. */
+async function timedTable(size: number, seconds: number): Promise<Table> {
+  const t = await table(size, { deal: false, prefix: `t${seconds}-${size}-` });
+  await t.host.updateRoomSettings(50, 4, 1000, 5000, seconds);
+  expect(t.host.errorMessage).toBe('');
+  await t.host.startGame();
+  expect(t.host.errorMessage).toBe('');
+  return t;
+}
+
+/** Waits, by the server's clock, until the current turn's time has run out. */
+async function timeUp(roomId: string): Promise<void> {
+  const room = await roomOf(roomId);
+  const started = Date.parse(String(room.raw?.turnStartedAt));
+  const endsAt = started + room.secondsPerTurn * 1000;
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, endsAt - Date.now()) + 250));
+}
+
+/** The counters as they were `back` changes ago (a stale view). */
+async function seenNowBefore(roomId: string, back: number): Promise<TurnSeen> {
+  const seen = await seenNow(roomId);
+  return { ...seen, turnNo: seen.turnNo + back };
+}
+
+/** Time for a transaction held up offline to resume and stop. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 1_500));
+}
+
+function backendOf(provider: OnlineRoomProvider): RoomBackend {
+  return (provider as unknown as { backend: RoomBackend }).backend;
+}

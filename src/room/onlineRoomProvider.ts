@@ -6,6 +6,7 @@
  * rules keep them consistent. Hand-play operations never notify on success:
  * their effects reach every phone, this one included, through the streams.
  */
+import { FirebaseError } from 'firebase/app';
 import { signInAnonymously as firebaseSignInAnonymously, type User } from 'firebase/auth';
 import {
   collection,
@@ -477,7 +478,9 @@ export class OnlineRoomProvider extends Notifier {
   }
 
   private _fail(error: unknown): void {
-    this.errorMessage = errorText(error);
+    // Offline, a read from the server fails at once: the move went nowhere.
+    const unreachable = error instanceof FirebaseError && error.code === 'unavailable';
+    this.errorMessage = unreachable ? MOVE_GAVE_UP_MESSAGE : errorText(error);
     this.notifyListeners();
   }
 
