@@ -1,5 +1,4 @@
 import { Component, useEffect, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { debugLog, errorText } from '../platform/debugLog';
 import { retryFailedLoads } from './lazyComponent';
@@ -7,6 +6,7 @@ import { useNavigation } from './navigation';
 import { Screen, ScreenBody } from './Screen';
 import { TitleBar } from './TitleBar';
 import { showToast } from './toast';
+import { PlainButton } from './PlainButton';
 import { appTexts } from './app.texts';
 import { textsNow, useTexts } from '../i18n/i18n';
 
@@ -60,10 +60,10 @@ export function ScreenFailure({ onRetry }: { onRetry: () => void }) {
       <TitleBar title={t.notAvailableTitle} />
       <ScreenBody>
         <Typography sx={{ mb: 2 }}>{t.screenFailed}</Typography>
-        <Button variant="contained" onClick={onRetry} sx={{ mr: 1 }}>
+        <PlainButton filled onClick={onRetry}>
           {t.tryAgain}
-        </Button>
-        <Button onClick={() => navigator.go('/')}>{t.mainMenu}</Button>
+        </PlainButton>
+        <PlainButton onClick={() => navigator.go('/')}>{t.mainMenu}</PlainButton>
       </ScreenBody>
     </Screen>
   );

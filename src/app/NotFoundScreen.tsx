@@ -1,8 +1,8 @@
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Screen, ScreenBody } from './Screen';
 import { TitleBar } from './TitleBar';
 import { useNavigation } from './navigation';
+import { PlainButton } from './PlainButton';
 import { appTexts } from './app.texts';
 import { useTexts } from '../i18n/i18n';
 
@@ -14,9 +14,9 @@ export function NotFoundScreen({ path }: { path: string }) {
       <TitleBar title={t.notFoundTitle} />
       <ScreenBody>
         <Typography sx={{ mb: 2 }}>{t.notFoundText({ path })}</Typography>
-        <Button variant="contained" onClick={() => navigator.go('/')}>
+        <PlainButton filled onClick={() => navigator.go('/')}>
           {t.mainMenu}
-        </Button>
+        </PlainButton>
       </ScreenBody>
     </Screen>
   );
