@@ -104,7 +104,7 @@ async function expectRound({ pot, rows }: Figures): Promise<void> {
 
 async function expectDashboard({ pot, rows }: Figures): Promise<void> {
   await visibleText('GAME SESSION').waitFor();
-  await expect.poll(() => linesOf(visible(page.getByRole('group', { name: 'Pot' })))).toEqual(['🎯', pot, 'Pot']);
+  await expect.poll(() => linesOf(visible(page.getByRole('group', { name: 'Pot' })))).toEqual([pot, 'Pot']);
   await expect.poll(() => entriesOf('Player standings')).toEqual(rows);
 }
 

@@ -188,7 +188,7 @@ describe('a night remembered, settled and shared', () => {
       await button(/CLEAR SESSION & EXIT/).click();
       await page.reload();
       await visibleText('Offline Game').waitFor();
-      await button('📜 Past nights & leaderboard').click();
+      await button('Past nights & leaderboard').click();
       await expect.poll(async () => (await topEntries(page, 'Past nights')).map((line) => line.replace(/^.*?, \d\d:\d\d \| /, ''))).toEqual([
         '3 players  •  Best: Asha +₹450',
       ]);
@@ -209,7 +209,7 @@ describe('a night remembered, settled and shared', () => {
       await visibleText('No nights yet. A night is kept here once its results have been shown.').waitFor();
       await page.reload();
       await visibleText('Offline Game').waitFor();
-      await button('📜 Past nights & leaderboard').click();
+      await button('Past nights & leaderboard').click();
       await visibleText('No nights yet. A night is kept here once its results have been shown.').waitFor();
     } finally {
       await context.close();
@@ -224,7 +224,7 @@ describe('a night remembered, settled and shared', () => {
       const { button, visibleText } = ledgerPage(page);
       await visibleText('Offline Game').waitFor();
       await keepNights(page, 130);
-      await button('📜 Past nights & leaderboard').click();
+      await button('Past nights & leaderboard').click();
       const nights = visible(page.getByRole('list', { name: 'Past nights' })).locator('button[data-night]');
       await nights.first().waitFor();
       expect(await nights.first().getAttribute('data-night')).toBe('night-129');

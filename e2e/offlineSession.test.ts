@@ -75,9 +75,9 @@ const pill = (label: string) => linesOf(visible(page.getByRole('group', { name: 
 /** The dashboard: Players, Total Chips and Pot pills, then one line per player. */
 async function expectDashboard(totalChips: string, pot: string, players: string[]): Promise<void> {
   await visibleText('GAME SESSION').waitFor();
-  await expect.poll(() => pill('Players')).toEqual(['👥', '3', 'Players']);
-  await expect.poll(() => pill('Total Chips')).toEqual(['🏆', totalChips, 'Total Chips']);
-  await expect.poll(() => pill('Pot')).toEqual(['🎯', pot, 'Pot']);
+  await expect.poll(() => pill('Players')).toEqual(['3', 'Players']);
+  await expect.poll(() => pill('Total Chips')).toEqual([totalChips, 'Total Chips']);
+  await expect.poll(() => pill('Pot')).toEqual([pot, 'Pot']);
   await expect.poll(() => entriesOf('Player standings')).toEqual(players);
 }
 
@@ -287,9 +287,9 @@ describe('an offline session with demo ads', () => {
     // Three entries again: no session to resume.
     const menuEntries = () => entriesOf('Main menu', 'button');
     const freshMenu = [
-      '♠ | Offline Game | Track chips locally • Undo history',
-      '🌐 | Online Live Room | Real-time multiplayer • Firebase sync',
-      '📖 | How to Play | Teen Patti rules & hand rankings',
+      'Offline Game | Track chips locally • Undo history',
+      'Online Live Room | Real-time multiplayer • Firebase sync',
+      'How to Play | Teen Patti rules & hand rankings',
     ];
     await expect.poll(menuEntries).toEqual(freshMenu);
     // The cleared session stays cleared.

@@ -1,16 +1,20 @@
-import { Suspense } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import HistoryIcon from '@mui/icons-material/History';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import PublicIcon from '@mui/icons-material/Public';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { useWatch } from '../app/holders';
 import { LazyConfirmDialog } from '../app/lazyDialogs';
 import { useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
 import { TitleBar } from '../app/TitleBar';
-import { colours } from '../app/theme';
+import { colours, TOUCH_TARGET } from '../app/theme';
 import { ledgerHolder } from '../ledger/ledgerHolder';
 import { useSettingsDialog } from '../settings/openSettingsDialog';
 import { useTexts } from '../i18n/i18n';
@@ -30,7 +34,7 @@ const ENTRY_COLOURS = {
 } as const;
 
 interface MenuEntryProps {
-  icon: string;
+  icon: ReactNode;
   title: string;
   subtitle: string;
   colour: string;
@@ -92,6 +96,25 @@ function MenuEntry({ icon, title, subtitle, colour, onTap, tapKey }: MenuEntryPr
         <ArrowForwardIosIcon sx={{ fontSize: 14 }} />
       </Box>
     </ButtonBase>
+  );
+}
+
+/** A spade drawn by the app, the same on every phone (a font's glyph is not). */
+function SpadeIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden focusable="false">
+      <path d="M12 2C9.6 5.4 4 8.6 4 13a4 4 0 0 0 6.9 2.8L10 21h4l-.9-5.2A4 4 0 0 0 20 13c0-4.4-5.6-7.6-8-11z" />
+    </svg>
+  );
+}
+
+/** The emblem's playing card: a white card with a gold-edged spade. */
+function CardEmblem() {
+  return (
+    <svg width={44} height={56} viewBox="0 0 44 56" aria-hidden focusable="false">
+      <rect x="1.5" y="1.5" width="41" height="53" rx="6" fill="#FFFFFF" stroke={colours.gold} strokeWidth="3" />
+      <path transform="translate(10 14) scale(1)" fill="#2A0F4A" d="M12 2C9.6 5.4 4 8.6 4 13a4 4 0 0 0 6.9 2.8L10 21h4l-.9-5.2A4 4 0 0 0 20 13c0-4.4-5.6-7.6-8-11z" />
+    </svg>
   );
 }
 
@@ -205,19 +228,18 @@ export function MainMenuScreen() {
               borderRadius: '50%',
               display: 'grid',
               placeItems: 'center',
-              fontSize: 40,
               background: 'radial-gradient(circle, #7B3FC4, #3E1670)',
               border: `3px solid ${colours.gold}`,
               boxShadow: `0 0 24px ${colours.gold}66, 0 0 48px #9C4DFF55`,
             }}
           >
-            🃏
+            <CardEmblem />
           </Box>
           <Wordmark />
           <Box component="nav" aria-label={t.mainMenu} sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {sessionExists && (
               <MenuEntry
-                icon="▶"
+                icon={<PlayArrowIcon />}
                 title={t.resumeTitle}
                 subtitle={t.resumeSubtitle}
                 colour={ENTRY_COLOURS.green}
@@ -226,7 +248,7 @@ export function MainMenuScreen() {
               />
             )}
             <MenuEntry
-              icon="♠"
+              icon={<SpadeIcon size={24} />}
               title={sessionExists ? t.newOfflineTitle : t.offlineTitle}
               subtitle={t.offlineSubtitle}
               colour={ENTRY_COLOURS.purple}
@@ -234,7 +256,7 @@ export function MainMenuScreen() {
               tapKey="offline"
             />
             <MenuEntry
-              icon="🌐"
+              icon={<PublicIcon />}
               title={t.onlineTitle}
               subtitle={t.onlineSubtitle}
               colour={ENTRY_COLOURS.orange}
@@ -242,7 +264,7 @@ export function MainMenuScreen() {
               tapKey="online"
             />
             <MenuEntry
-              icon="📖"
+              icon={<MenuBookIcon />}
               title={t.rulesTitle}
               subtitle={t.rulesSubtitle}
               colour={ENTRY_COLOURS.blue}
@@ -253,8 +275,9 @@ export function MainMenuScreen() {
           {/* A plain tap target: the menu's first download stays small. */}
           <ButtonBase
             onClick={() => navigator.push('/history')}
-            sx={{ px: 2, py: 1, borderRadius: '12px', color: '#E0C8FF', fontWeight: 700, fontSize: 14 }}
+            sx={{ minHeight: TOUCH_TARGET, px: 2, py: 1, gap: 1, borderRadius: '12px', color: '#E0C8FF', fontWeight: 700, fontSize: 14 }}
           >
+            <HistoryIcon aria-hidden fontSize="small" />
             {t.history}
           </ButtonBase>
           <Box aria-hidden sx={{ display: 'flex', gap: 2, fontSize: 22 }}>

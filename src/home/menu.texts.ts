@@ -12,7 +12,7 @@ export const menuTexts = defineTexts('home/menu', {
   onlineSubtitle: 'Real-time multiplayer • Firebase sync',
   rulesTitle: 'How to Play',
   rulesSubtitle: 'Teen Patti rules & hand rankings',
-  history: '📜 Past nights & leaderboard',
+  history: 'Past nights & leaderboard',
   confirmTitle: 'Start New Session?',
   confirmText: 'This will overwrite your existing saved session. Are you sure?',
   confirmAction: 'Start New',

@@ -9,7 +9,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import GroupsIcon from '@mui/icons-material/Groups';
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
+import TollIcon from '@mui/icons-material/Toll';
 import SettingsIcon from '@mui/icons-material/Settings';
 import StopCircleIcon from '@mui/icons-material/StopCircle';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
@@ -205,9 +208,9 @@ export function DashboardScreen() {
       />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <StatPill emoji="👥" label={t.playersStat} value={String(ledger.players.length)} />
-          <StatPill emoji="🏆" label={t.totalChips} value={format(totalChips)} isGold />
-          <StatPill emoji="🎯" label={common.pot} value={format(ledger.currentPot)} highlight />
+          <StatPill icon={<GroupsIcon fontSize="inherit" />} label={t.playersStat} value={String(ledger.players.length)} />
+          <StatPill icon={<EmojiEventsIcon fontSize="inherit" />} label={t.totalChips} value={format(totalChips)} isGold />
+          <StatPill icon={<TollIcon fontSize="inherit" />} label={common.pot} value={format(ledger.currentPot)} highlight />
         </Box>
         <Box component="ul" aria-label={t.standings} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
           {ledger.players.map((player) => (

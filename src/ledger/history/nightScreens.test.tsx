@@ -146,7 +146,7 @@ describe('the history', () => {
 
   it('is reached from the main menu', async () => {
     const { user, navigator } = await renderLedgerApp('/');
-    await user.click(top().getByRole('button', { name: '📜 Past nights & leaderboard' }));
+    await user.click(top().getByRole('button', { name: 'Past nights & leaderboard' }));
     expect(await top().findByText('No nights yet. A night is kept here once its results have been shown.')).toBeInTheDocument();
     expect(navigator.currentPath).toBe('/history');
   });

@@ -1,9 +1,11 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { colours } from '../../app/theme';
 
 interface StatPillProps {
-  emoji: string;
+  /** Drawn above the value; decoration only. */
+  icon: ReactNode;
   label: string;
   value: string;
   /** Gold value on a gold-tinted pill. */
@@ -12,8 +14,8 @@ interface StatPillProps {
   highlight?: boolean;
 }
 
-/** One of the dashboard's summary figures: emoji, value, label. */
-export function StatPill({ emoji, label, value, isGold = false, highlight = false }: StatPillProps) {
+/** One of the dashboard's summary figures: icon, value, label. */
+export function StatPill({ icon, label, value, isGold = false, highlight = false }: StatPillProps) {
   const accent = isGold ? colours.gold : highlight ? colours.orange : null;
   return (
     <Box
@@ -30,9 +32,9 @@ export function StatPill({ emoji, label, value, isGold = false, highlight = fals
         border: `1px solid ${accent ? `${accent}66` : 'rgba(255,255,255,0.12)'}`,
       }}
     >
-      <Typography sx={{ fontSize: 20, lineHeight: 1.2 }} aria-hidden>
-        {emoji}
-      </Typography>
+      <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', fontSize: 22, lineHeight: 1, color: accent ?? 'rgba(255,255,255,0.8)' }}>
+        {icon}
+      </Box>
       <Typography
         sx={{ fontWeight: 700, fontSize: 16, color: accent ?? '#FFFFFF', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
       >
