@@ -54,6 +54,7 @@ export async function readTable<Ref>(
 ): Promise<TableReads<Ref>> {
   const roomRef = store.roomRef(roomId);
   const [roomDocument, ...seatDocuments] = await Promise.all([roomRef, ...refs].map((ref) => tx.get(ref)));
+  const room = readRoom(roomDocument?.data);
   const seats: OnlinePlayer[] = [];
   const seatRefs = new Map<string, Ref>();
   const unreadableIds: string[] = [];
@@ -67,9 +68,27 @@ export async function readTable<Ref>(
     } catch (error) {
       unreadableIds.push(document.id);
       debugLog(`Seat ${document.id} left out of play: ${errorText(error)}`);
+      // Damaged in the middle of a hand: it keeps its place in the turn order,
+      // which the others' moves must pass through, until its time runs out.
+      const stand = standIn(room, document.id);
+      if (stand) {
+        seats.push(stand);
+        seatRefs.set(stand.id, ref);
+      }
     }
   });
-  return { roomId, roomRef, room: readRoom(roomDocument?.data), seats, refs: seatRefs, unreadableIds };
+  return { roomId, roomRef, room, seats, refs: seatRefs, unreadableIds };
+}
+
+/** Name shown for a seat whose document cannot be read. */
+export const UNREADABLE_SEAT_NAME = 'Unreadable seat';
+
+/** A seat still in play whose document cannot be read, as far as the room records it; null when out of play. */
+function standIn(room: RoomData, id: string): OnlinePlayer | null {
+  const dealtAt = room.seatIds.indexOf(id);
+  if (room.status !== 'playing' || !room.inPlayIds.includes(id) || dealtAt < 0) return null;
+  const cards = room.dealtCards.slice(3 * dealtAt, 3 * dealtAt + 3);
+  return new OnlinePlayer({ id, name: UNREADABLE_SEAT_NAME, chips: 0, cards });
 }
 
 /**

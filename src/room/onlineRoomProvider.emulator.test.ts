@@ -935,6 +935,27 @@ describe('seconds per turn', () => {
     await expectChipsConserved(t.roomId, 3000);
   });
 
+  it('plays on through a seat damaged in the middle of a hand, which its time then packs', async () => {
+    const t = await timedTable(3, 2);
+    const [a, b, c] = seatsOf(t);
+    // b's chips become more than any amount can hold: no phone can read b's seat.
+    const response = await fetch(`${DOCUMENTS}/rooms/${t.roomId}/players/${uid(b)}?updateMask.fieldPaths=chips`, {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields: { chips: { integerValue: String(2n ** 62n) } } }),
+    });
+    expect(response.ok).toBe(true);
+
+    expect(await move(a, 'Bet')).toBe(true);
+    expect((await roomOf(t.roomId)).currentTurnId).toBe(uid(b));
+    await timeUp(t.roomId);
+    expect(await c.applyTimeout(await seenNow(t.roomId))).toBe(true);
+    expect(await roomOf(t.roomId)).toMatchObject({ currentTurnId: uid(c), inPlayIds: [uid(c), uid(a)] });
+    expect(await move(c, 'Bet')).toBe(true);
+    expect(await move(a, 'Show')).toBe(true);
+    expect(await roomOf(t.roomId)).toMatchObject({ status: 'showdown', pot: 250 });
+  });
+
   it('declines a side show the asked player lets run out', async () => {
     const t = await timedTable(4, 2);
     const [a, b, c, d] = seatsOf(t) as [OnlineRoomProvider, OnlineRoomProvider, OnlineRoomProvider, OnlineRoomProvider];
