@@ -13,11 +13,12 @@ import { historyHolder } from '../historyHolder';
 import { runningLeaderboard, type NightSummary } from '../night';
 import { NetProfitText } from '../widgets/NetProfitText';
 import { LightTabs } from './LightTabs';
+import './history.css';
 import { dateText, type Format } from './nightText';
 import { textsNow, useTexts } from '../../i18n/i18n';
 import { historyTexts } from './history.texts';
 
-/** One night of the list as plain elements: the list may hold hundreds, styled once by their list. */
+/** One night of the list as plain elements: the list may hold hundreds, styled once by the stylesheet. */
 function NightRow({ night, format }: { night: NightSummary; format: Format }) {
   const best = night.players.reduce<NightSummary['players'][number] | null>((top, p) => (top === null || p.net > top.net ? p : top), null);
   const t = useTexts(historyTexts);
@@ -55,28 +56,6 @@ function useGrowingCount(total: number): [number, (node: HTMLElement | null) => 
   useEffect(() => () => observer.current?.disconnect(), []);
   return [Math.min(count, total), watch];
 }
-
-const NIGHT_LIST_STYLE = {
-  m: 0,
-  p: 0,
-  listStyle: 'none',
-  '& li': { mb: 1 },
-  '& button': {
-    display: 'block',
-    width: '100%',
-    textAlign: 'left',
-    p: 1.25,
-    border: 0,
-    borderRadius: '12px',
-    bgcolor: 'rgba(255,255,255,0.05)',
-    color: 'inherit',
-    font: 'inherit',
-    cursor: 'pointer',
-  },
-  '& button:active': { bgcolor: 'rgba(255,255,255,0.12)' },
-  '& .when': { display: 'block', fontWeight: 700 },
-  '& .who': { display: 'block', fontSize: 12, color: 'rgba(255,255,255,0.6)', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' },
-} as const;
 
 function Leaderboard({ nights, format }: { nights: readonly NightSummary[]; format: Format }) {
   const lines = runningLeaderboard(nights);
@@ -140,10 +119,9 @@ export function HistoryScreen() {
     body = <Typography sx={{ p: 2, color: 'text.secondary' }}>{t.noNights}</Typography>;
   } else if (tab === 0) {
     body = (
-      <Box
-        component="ol"
+      <ol
         aria-label={t.pastNights}
-        sx={NIGHT_LIST_STYLE}
+        className="night-list"
         onClick={(event) => {
           const id = (event.target as Element).closest('button')?.getAttribute('data-night');
           if (id) void open(id);
@@ -153,7 +131,7 @@ export function HistoryScreen() {
           <NightRow key={night.id} night={night} format={format} />
         ))}
         {shown < nights.length && <li ref={watchEnd} aria-hidden />}
-      </Box>
+      </ol>
     );
   } else {
     body = <Leaderboard nights={nights} format={format} />;
@@ -163,7 +141,7 @@ export function HistoryScreen() {
     <Screen>
       <TitleBar title={t.title} showBack onBack={() => (navigator.stack.length > 1 ? navigator.pop() : navigator.go('/'))} />
       <LightTabs labels={[t.nightsTab, t.leaderboardTab]} value={tab} onChange={setTab} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>{body}</Box>
+      <div className="history-body">{body}</div>
     </Screen>
   );
 }
