@@ -30,7 +30,7 @@ import {
 } from '../../src/room/roomService';
 import type { AdminRef } from './adminTableStore';
 import { refereeStore, type HiddenHands, type RefereeStore } from './hiddenHands';
-import { booleanOf, fieldsOf, optionalWholeOf, roomCodeOf, seenOf, textOf, wholeOf, type Fields } from './requests';
+import { booleanOf, fieldsOf, idOf, optionalWholeOf, roomCodeOf, seenOf, textOf, wholeOf, type Fields } from './requests';
 
 export const PHONE_RUN_ROOM_MESSAGE = 'This table is run by the phones, not by the server';
 export const NO_FREE_CODE_MESSAGE = 'No free room code found, please try again';
@@ -192,7 +192,7 @@ export function refereeHandlers(db: Firestore, random: () => number = Math.rando
 
   const removePlayer: Handler<'removePlayer'> = async (uid, fields) => {
     const roomId = roomCodeOf(fields);
-    const playerId = textOf(fields, 'playerId');
+    const playerId = idOf(fields, 'playerId');
     const removed = await store.run(roomId, async (tx) => {
       await requireRefereeRoom(tx, roomId);
       return removeSeatIn(tx, table, roomId, uid, playerId);

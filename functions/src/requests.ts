@@ -27,6 +27,13 @@ export function textOf(fields: Fields, key: string): string {
   return value;
 }
 
+/** A user id as a document id: no path separator can take it out of the room's seats. */
+export function idOf(fields: Fields, key: string): string {
+  const value = textOf(fields, key);
+  if (!/^[A-Za-z0-9_-]{1,128}$/.test(value)) throw new HttpsError('invalid-argument', `${key} must be a user id`);
+  return value;
+}
+
 export function booleanOf(fields: Fields, key: string): boolean {
   const value = fields[key];
   if (typeof value !== 'boolean') throw new HttpsError('invalid-argument', `${key} must be true or false`);

@@ -230,6 +230,10 @@ describe('a table the server deals', () => {
     expect((await roomAsHeld(roomId)).room).toMatchObject({ bootAmount: 20, maxStake: 500, secondsPerTurn: 30, currentStake: 20 });
 
     // Removal between hands, by the host only.
+    // An id that is no user id (a path, say) is refused before anything is read.
+    await expect(callReferee('removePlayer', { roomId, playerId: `${stranger.uid}/x/y` }, host.name)).rejects.toMatchObject({
+      code: 'functions/invalid-argument',
+    });
     expect(await callReferee('removePlayer', { roomId, playerId: stranger.uid }, second.name)).toEqual({ removed: false });
     expect(await callReferee('removePlayer', { roomId, playerId: stranger.uid }, host.name)).toEqual({ removed: true });
     expect((await seatsAsHeld(roomId)).has(stranger.uid)).toBe(false);
