@@ -32,6 +32,7 @@ interface Ports {
   PORT: number;
   AUTH_PORT: number;
   FIRESTORE_PORT: number;
+  FUNCTIONS_PORT: number;
 }
 
 interface ProcessEntry {
@@ -120,7 +121,7 @@ function acceptsConnections(port: number): Promise<boolean> {
 }
 
 async function freePorts(): Promise<Ports> {
-  return { PORT: await freePort(), AUTH_PORT: await freePort(), FIRESTORE_PORT: await freePort() };
+  return { PORT: await freePort(), AUTH_PORT: await freePort(), FIRESTORE_PORT: await freePort(), FUNCTIONS_PORT: await freePort() };
 }
 
 async function launch(script: string, extraEnv: Record<string, string> = {}): Promise<Launch> {
@@ -135,6 +136,7 @@ async function launch(script: string, extraEnv: Record<string, string> = {}): Pr
       PORT: String(chosen.PORT),
       AUTH_PORT: String(chosen.AUTH_PORT),
       FIRESTORE_PORT: String(chosen.FIRESTORE_PORT),
+      FUNCTIONS_PORT: String(chosen.FUNCTIONS_PORT),
       OUT_DIR: outDir,
       ...extraEnv,
     },
@@ -296,9 +298,10 @@ describe('npm start', () => {
     expect(main.url).toBe(`http://127.0.0.1:${main.ports.PORT}`);
     expect(main.output.stdout).toContain(`Auth emulator:      http://127.0.0.1:${main.ports.AUTH_PORT}`);
     expect(main.output.stdout).toContain(`Firestore emulator: http://127.0.0.1:${main.ports.FIRESTORE_PORT}`);
+    expect(main.output.stdout).toContain(`Functions emulator: http://127.0.0.1:${main.ports.FUNCTIONS_PORT}`);
     expect(fs.existsSync(path.join(main.outDir, 'index.html'))).toBe(true);
     // Its own group and one for each emulator.
-    expect(main.groups.length).toBeGreaterThanOrEqual(3);
+    expect(main.groups.length).toBeGreaterThanOrEqual(4);
     expect(main.emulatorDir).toMatch(/kavro-emulators-/);
 
     const { context, page, errors } = await newPhone();
@@ -437,6 +440,7 @@ describe('with a port already taken', () => {
     ['scripts/start.ts', 'PORT', 'the app'],
     ['scripts/start.ts', 'FIRESTORE_PORT', 'the Firestore emulator'],
     ['scripts/emulators.ts', 'AUTH_PORT', 'the Auth emulator'],
+    ['scripts/emulators.ts', 'FUNCTIONS_PORT', 'the Functions emulator'],
   ])('%s with %s taken names the port and its setting, and leaves nothing running', async (script, setting, what) => {
     const taken = net.createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
