@@ -18,6 +18,11 @@ export function Screen({ children, background }: { children: ReactNode; backgrou
   );
 }
 
+/** The scrolling body; it takes the keyboard's focus, so that a body of text alone still scrolls by keys. */
 export function ScreenBody({ children, padding = 2 }: { children: ReactNode; padding?: number }) {
-  return <Box sx={{ flex: 1, overflowY: 'auto', p: padding, minHeight: 0 }}>{children}</Box>;
+  return (
+    <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', p: padding, minHeight: 0, '&:focus': { outline: 'none' }, '&:focus-visible': { outline: '2px solid rgba(255,255,255,0.5)', outlineOffset: -2 } }}>
+      {children}
+    </Box>
+  );
 }

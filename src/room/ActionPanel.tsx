@@ -14,7 +14,8 @@ import { actionPanelState, type ActionPanelInput, type PanelAction } from './act
 const BUTTON_STYLE: Record<PanelAction, { variant: 'contained' | 'outlined'; colour: string; text: string }> = {
   See: { variant: 'outlined', colour: '#00E5FF', text: '#00E5FF' },
   Pack: { variant: 'contained', colour: '#C62828', text: '#FFFFFF' },
-  Bet: { variant: 'contained', colour: colours.green, text: '#FFFFFF' },
+  // A darker green than the theme's: white text on it stays readable (4.5:1 and more).
+  Bet: { variant: 'contained', colour: '#2E7D32', text: '#FFFFFF' },
   Raise: { variant: 'contained', colour: colours.orange, text: '#000000' },
   SideShow: { variant: 'contained', colour: '#7E57C2', text: '#FFFFFF' },
   Show: { variant: 'contained', colour: colours.gold, text: '#000000' },

@@ -36,6 +36,7 @@ import { useTurnClock } from './useTurnClock';
 import { ConnectionBanner } from './widgets/ConnectionBanner';
 import { PlayerSeat } from './widgets/PlayerSeat';
 import { PlayingCard } from './widgets/PlayingCard';
+import { TurnAnnouncer } from './widgets/TurnAnnouncer';
 import { RoomTitleBar } from './widgets/RoomTitleBar';
 import { TableOverlay } from './widgets/TableOverlay';
 import { TurnClockText } from './widgets/TurnClockText';
@@ -283,6 +284,7 @@ function TableBody({ room, players, unreadableSeatIds, result, userId, live, pro
             ))}
           </Box>
         </Box>
+        <TurnAnnouncer players={players} currentTurnId={showdown ? null : room.currentTurnId} userId={userId} />
         <ActionPanel
           seat={seat}
           players={players}
