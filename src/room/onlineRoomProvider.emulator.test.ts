@@ -21,7 +21,15 @@ import {
   type TurnSeen,
 } from './handRules';
 import { OnlinePlayer } from './onlinePlayer';
-import { INVALID_AMOUNT_MESSAGE, NO_FREE_CODE_MESSAGE, OnlineRoomProvider, TABLE_FULL_MESSAGE } from './onlineRoomProvider';
+import {
+  INVALID_AMOUNT_MESSAGE,
+  NO_FREE_CODE_MESSAGE,
+  OnlineRoomProvider,
+  SEAT_GONE_MESSAGE,
+  TABLE_FULL_MESSAGE,
+} from './onlineRoomProvider';
+import { readHeldSeat } from '../app/heldSeat';
+import { MemoryPreferenceStore } from '../platform/preferences';
 import { readRoom, type RoomData } from './roomDocument';
 import { EMULATOR_PROJECT_ID } from '../platform/buildSettings';
 
@@ -734,6 +742,32 @@ describe('returning to the table', () => {
 
     expect(await move(reloaded, 'Bet')).toBe(true); // seen: twice the stake
     expect((await player(t.roomId, reloaded)).chips).toBe(before.chips - 100);
+  });
+
+  it('remembers the seat held, returns to it after a restart, and never takes a new one when it has gone', async () => {
+    const memory = new MemoryPreferenceStore();
+    const t = await table(2, { deal: false, prefix: 'held-' });
+    const guestName = 'held-away';
+    const guest = await phone(guestName, { preferences: memory });
+    expect(await guest.joinRoom(t.roomId, 700)).toBe(true);
+    await seesPlayers(t.host, 3);
+    await t.host.startGame();
+    const before = await player(t.roomId, guest);
+    await expect.poll(() => readHeldSeat(memory)).toEqual({ code: t.roomId, name: guest.playerName });
+
+    // The app starts again: a new provider, signed in again on the kept account, with the remembered name.
+    const held = await readHeldSeat(memory);
+    const restarted = await phone(guestName, { preferences: memory });
+    restarted.playerName = held?.name ?? '';
+    expect(await restarted.returnToTable(held?.code ?? '')).toBe(true);
+    expect(await player(t.roomId, restarted)).toEqual(before);
+    expect(before.cards).toHaveLength(3);
+
+    await restarted.leaveRoom();
+    await expect.poll(() => readHeldSeat(memory)).toBeNull();
+    expect(await restarted.returnToTable(t.roomId)).toBe(false);
+    expect(restarted.errorMessage).toBe(SEAT_GONE_MESSAGE);
+    expect((await playersOf(t.roomId)).has(uid(restarted))).toBe(false);
   });
 
   it('has a player who left and comes back buy in again, and records every buy-in', async () => {

@@ -18,8 +18,10 @@ import {
   type QuerySnapshot,
   type Unsubscribe,
 } from 'firebase/firestore';
+import { forgetHeldSeat, rememberHeldSeat } from '../app/heldSeat';
 import { Notifier } from '../app/notifier';
-import { errorText } from '../platform/debugLog';
+import type { PreferenceStore } from '../platform/preferences';
+import { debugLog, errorText } from '../platform/debugLog';
 import { connectRoomBackend, type RoomBackend } from './firebase';
 import { GameEngine } from './gameEngine';
 import {
@@ -55,6 +57,7 @@ import {
   NAME_TOO_LONG_MESSAGE,
   newRoom,
   removeSeatIn,
+  SEAT_GONE_MESSAGE,
   tableRulesProblem,
 } from './roomService';
 import type { TableTransaction } from './tableStore';
@@ -65,6 +68,7 @@ export {
   INVALID_TURN_LIMIT_MESSAGE,
   MAX_NAME_LENGTH,
   NAME_TOO_LONG_MESSAGE,
+  SEAT_GONE_MESSAGE,
   TABLE_FULL_MESSAGE,
 } from './roomService';
 
@@ -85,6 +89,8 @@ export interface OnlineRoomOptions {
   readonly moveGiveUpMs?: number;
   /** The clock a timeout is judged by (ms since 1970); the rules hold it to the server's. */
   readonly now?: () => number;
+  /** Where the seat held is remembered across restarts; none: not remembered. */
+  readonly preferences?: PreferenceStore;
 }
 
 /** Times a room code is drawn again when the drawn one is already taken. */
@@ -125,6 +131,7 @@ export class OnlineRoomProvider extends Notifier {
   private readonly _createDeck: () => string[];
   private readonly _giveUpMs: number;
   private readonly _now: () => number;
+  private readonly _preferences: PreferenceStore | null;
   private _watch: PlayersWatch | null = null;
   private _streams: {
     roomId: string;
@@ -139,6 +146,16 @@ export class OnlineRoomProvider extends Notifier {
     this._createDeck = options.createDeck ?? GameEngine.createAndShuffleDeck;
     this._giveUpMs = options.moveGiveUpMs ?? MOVE_GIVE_UP_MS;
     this._now = options.now ?? Date.now;
+    this._preferences = options.preferences ?? null;
+  }
+
+  /** Remembers (or, with null, forgets) the seat held; a failure to store it costs only the way back. */
+  private _holdSeat(code: string | null): void {
+    const store = this._preferences;
+    const name = this.playerName;
+    if (store === null) return;
+    const saving = code === null || name === null ? forgetHeldSeat(store) : rememberHeldSeat(store, { code, name });
+    saving.catch((error: unknown) => debugLog(`Held seat not stored: ${errorText(error)}`));
   }
 
   /** The backend, connected on first use so that start-up does not wait for Firebase. */
@@ -233,6 +250,7 @@ export class OnlineRoomProvider extends Notifier {
       const code = await this._createRoom(room, host);
       if (code === null) throw new Error(NO_FREE_CODE_MESSAGE);
       this._watchPlayers(code);
+      this._holdSeat(code);
       return true;
     } catch (error) {
       this.errorMessage = errorText(error);
@@ -267,6 +285,19 @@ export class OnlineRoomProvider extends Notifier {
   }
 
   async joinRoom(roomCode: string, buyIn: number): Promise<boolean> {
+    return this._join(roomCode, buyIn, false);
+  }
+
+  /**
+   * Comes back to the seat this phone holds at `roomCode` (after a reload or
+   * a restart), as it is: chips, cards and turn kept. Never takes a new seat:
+   * when the seat has gone it says so, and the seat is no longer remembered.
+   */
+  async returnToTable(roomCode: string): Promise<boolean> {
+    return this._join(roomCode, 0, true);
+  }
+
+  private async _join(roomCode: string, buyIn: number, onlyReturn: boolean): Promise<boolean> {
     const user = this.currentUser;
     const name = this.playerName;
     if (user === null || name === null) return false;
@@ -278,15 +309,19 @@ export class OnlineRoomProvider extends Notifier {
       const player = new OnlinePlayer({ id: user.uid, name, chips: buyIn });
       const store = this.store;
       // A code that is not six digits names no room (and must not reach a document path).
-      const found = isRoomCode(roomCode) && (await store.run((tx) => joinRoomIn(tx, store, roomCode, player)));
+      const found =
+        isRoomCode(roomCode) && (await store.run((tx) => joinRoomIn(tx, store, roomCode, player, onlyReturn)));
       if (!found) {
+        if (onlyReturn) this._holdSeat(null);
         this.errorMessage = ROOM_NOT_FOUND_MESSAGE;
         return false;
       }
       this.roomId = roomCode;
       this._watchPlayers(roomCode);
+      this._holdSeat(roomCode);
       return true;
     } catch (error) {
+      if (error instanceof Error && error.message === SEAT_GONE_MESSAGE) this._holdSeat(null);
       this.errorMessage = errorText(error);
       return false;
     } finally {
@@ -313,6 +348,7 @@ export class OnlineRoomProvider extends Notifier {
       this.roomId = null;
       this._unwatchPlayers();
     }
+    this._holdSeat(null);
     this.notifyListeners();
   }
 

@@ -22,6 +22,7 @@ export const INVALID_AMOUNT_MESSAGE = 'Amounts must be whole numbers within rang
 export const MAX_NAME_LENGTH = 30;
 export const NAME_TOO_LONG_MESSAGE = `Names can be at most ${MAX_NAME_LENGTH} characters`;
 export const TABLE_FULL_MESSAGE = `The table is full (at most ${MAX_PLAYERS_PER_DEAL} players)`;
+export const SEAT_GONE_MESSAGE = 'Your seat at this table is no longer there';
 export const TURN_LIMIT_IN_HAND_MESSAGE = 'Seconds per turn can be changed between hands';
 export const INVALID_TURN_LIMIT_MESSAGE = `Seconds per turn must be a whole number from 0 to ${MAX_SECONDS_PER_TURN}`;
 
@@ -102,12 +103,15 @@ export async function joinRoomIn<Ref>(
   store: TableStore<Ref>,
   roomId: string,
   player: OnlinePlayer,
+  onlyReturn = false,
 ): Promise<boolean> {
   const roomRef = store.roomRef(roomId);
   const seatRef = store.seatRef(roomId, player.id);
   const [roomDocument, seatDocument] = await Promise.all([tx.get(roomRef), tx.get(seatRef)]);
   if (roomDocument.data === undefined) return false;
   if (seatDocument.data !== undefined) return true;
+  // Coming back to a seat that has gone (left from another phone, removed) never takes a new one unasked.
+  if (onlyReturn) throw new Error(SEAT_GONE_MESSAGE);
   const { seatCount, buyIns } = readRoom(roomDocument.data);
   if (seatCount !== null) {
     if (seatCount >= MAX_PLAYERS_PER_DEAL) throw new Error(TABLE_FULL_MESSAGE);
