@@ -15,7 +15,8 @@ import { connectRoomBackend } from './firebase';
 import { GameEngine } from './gameEngine';
 import { STALE_MOVE_MESSAGE } from './handRules';
 import { callReferee, RefereeError } from './refereeClient';
-import { COMMITMENT_KEY, HANDS_COLLECTION, REVEAL_KEY, type RefereeRequests } from './refereeCalls';
+import { COMMITMENT_KEY, HANDS_COLLECTION, readHand, REVEAL_KEY, type HandDocument, type RefereeRequests } from './refereeCalls';
+import { watchOwnHand } from './ownHand';
 import { OnlinePlayer } from './onlinePlayer';
 import { readRoom, type RoomData } from './roomDocument';
 
@@ -202,11 +203,26 @@ describe('a table the server deals', () => {
     ({ room } = await roomAsHeld(roomId));
     expect(room.sideShowRequest).toEqual({ from: asker, to: asked });
     const seen = { handNo: room.handNo, turnNo: room.turnNo };
+    // The asker's phone watches its own hand, as the table does.
+    const hands: HandDocument[] = [];
+    const askerPhone = phoneOf(asker);
+    const showsTheOther = new Promise<void>((resolve, reject) => {
+      const stop = watchOwnHand(askerPhone.db, roomId, asker, (hand) => {
+        hands.push(hand);
+        if (hand.shown?.[asked]) {
+          stop();
+          resolve();
+        }
+      }, reject);
+    });
     expect(await callReferee('respondToSideShow', { roomId, accept: true, seen }, phoneOf(asked).name)).toEqual({ applied: true });
+    await showsTheOther;
+    expect(hands[0]?.cards).toHaveLength(3);
 
     const askerHand = await handAsHeld(roomId, asker);
     const askedHand = await handAsHeld(roomId, asked);
     expect(askerHand?.shown).toEqual({ [asked]: askedHand?.cards });
+    expect(hands.at(-1)).toEqual(readHand(askerHand));
     expect(askedHand?.shown).toEqual({ [asker]: askerHand?.cards });
     const bystander = phones.find((p) => p.uid !== asker && p.uid !== asked) as Phone;
     expect((await handAsHeld(roomId, bystander.uid))?.shown).toBeUndefined();

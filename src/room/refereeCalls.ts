@@ -84,3 +84,22 @@ export interface RefereeResults {
   respondToSideShow: { readonly applied: boolean };
   applyTimeout: { readonly applied: boolean };
 }
+
+function cardList(value: unknown): readonly string[] {
+  return Array.isArray(value) ? value.filter((card): card is string => typeof card === 'string') : [];
+}
+
+/** Reads a hand document's content (or its absence: no cards) with every key's default. */
+export function readHand(data: unknown): HandDocument {
+  const hand = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const shown = typeof hand.shown === 'object' && hand.shown !== null ? (hand.shown as Record<string, unknown>) : {};
+  return {
+    cards: cardList(hand.cards),
+    shown: Object.fromEntries(Object.entries(shown).map(([id, cards]) => [id, cardList(cards)])),
+  };
+}
+
+/** True for room content of a table the server deals. */
+export function isRefereeRoom(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as Record<string, unknown>)[REFEREE_KEY] === true;
+}
