@@ -152,8 +152,11 @@ describe('a table the server deals', () => {
     expect((await seatsAsHeld(roomId)).get(bettor)?.chips).toBe(980);
 
     // The next player packs; the one after that calls the show.
+    // Sent twice at once (a double tap): the referee's transactions let exactly one land.
     const packer = room.currentTurnId as string;
-    expect(await move(phoneOf, roomId, room, 'Pack')).toEqual({ applied: true });
+    const twice = await Promise.allSettled([move(phoneOf, roomId, room, 'Pack'), move(phoneOf, roomId, room, 'Pack')]);
+    expect(twice.filter((r) => r.status === 'fulfilled').map((r) => r.value)).toEqual([{ applied: true }]);
+    expect(twice.filter((r) => r.status === 'rejected').map((r) => (r.reason as Error).message)).toEqual([STALE_MOVE_MESSAGE]);
     ({ room } = await roomAsHeld(roomId));
     expect(await move(phoneOf, roomId, room, 'Show')).toEqual({ applied: true });
 
