@@ -41,7 +41,8 @@ describe('a tap on the painted menu before the app is ready', () => {
     );
 
     await page.goto(APP_URL);
-    const rules = page.locator('[data-early-tap="rules"]');
+    // The menu is painted in each language; the page shows the phone's one.
+    const rules = page.locator('[data-early-tap="rules"]').filter({ visible: true });
     await rules.click();
     // Taken before any of the app's code has arrived.
     expect(released).toBe(false);

@@ -1,6 +1,7 @@
 /**
- * Vite build plugin: writes a static picture of the main menu into
- * index.html (see src/prerender/menuPicture.tsx), so that the first paint
+ * Vite build plugin: writes a static picture of the main menu, in each of
+ * the app's languages, into index.html (see src/prerender/menuPicture.tsx)
+ * with the script that shows the phone's one, so that the first paint
  * does not wait for the scripts to download, parse and run. The page's
  * entry (src/boot.ts) fetches the app only after that paint: fetched earlier
  * (as modulepreload links), its chunks were compiled while the picture was
@@ -64,9 +65,9 @@ export function prerenderMenu(): Plugin {
         });
         try {
           const module = (await server.ssrLoadModule('/src/prerender/menuPicture.tsx')) as {
-            renderMenuPicture: () => MenuPicture;
+            renderMenuPictures: () => Promise<MenuPicture>;
           };
-          const picture = module.renderMenuPicture();
+          const picture = await module.renderMenuPictures();
           const styles = context.bundle ? appStyles(context.bundle) : [];
           const links = styles.map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`);
           return html
