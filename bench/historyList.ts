@@ -20,9 +20,9 @@ const NIGHTS = Number(process.env.BENCH_HISTORY_NIGHTS ?? 500);
 const TAPS = Number(process.env.BENCH_HISTORY_TAPS ?? 20);
 const WARM_UP = 2;
 const TARGET_MS = 100;
-const LINK = '📜 Past nights & leaderboard';
-/** Nights the screen draws before any scrolling (its page size): about five screenfuls at 360 x 640. */
-const FIRST_DRAWN = Math.min(40, NIGHTS);
+const LINK = 'Past nights & leaderboard';
+/** Nights the screen draws before any scrolling (its page size): over two screenfuls at 360 x 640. */
+const FIRST_DRAWN = Math.min(20, NIGHTS);
 
 const INIT = `
   window.__drawn = [];
@@ -106,12 +106,16 @@ async function measure(): Promise<Row[]> {
       await page.waitForTimeout(1500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const taps: Array<{ listed: number; drawn: number }> = [];
+      let firstTap = Number.NaN;
       for (let i = 0; i < TAPS + WARM_UP; i++) {
         const before = await page.evaluate(() => (window as unknown as { __drawn: unknown[] }).__drawn.length);
         await page.getByRole('button', { name: LINK }).click();
         await page.waitForFunction((n) => (window as unknown as { __drawn: unknown[] }).__drawn.length > n, before, { timeout: 60_000 });
         const tap = await page.evaluate(() => (window as unknown as { __drawn: Array<{ listed: number; drawn: number }> }).__drawn.at(-1)!);
-        if (i === 0) log(`history list: first tap (nights read from IndexedDB): ${tap.drawn.toFixed(0)} ms`);
+        if (i === 0) {
+          firstTap = tap.drawn;
+          log(`history list: first tap (nights read from IndexedDB): ${tap.drawn.toFixed(0)} ms`);
+        }
         if (i >= WARM_UP) taps.push(tap);
         if (i === WARM_UP) await checkScrolling(page);
         await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
@@ -129,7 +133,8 @@ async function measure(): Promise<Row[]> {
           TARGET_MS,
           `${TAPS} taps at ${CPU_SLOWDOWN}x CPU slowdown, after ${WARM_UP} not counted (the first reads the nights from IndexedDB); ` +
             `the newest ${FIRST_DRAWN} nights drawn, the rest as the list is scrolled; median ${round(median(drawn))} ms; ` +
-            `tap to list in the document: median ${round(median(taps.map((t) => t.listed)))} ms`,
+            `tap to list in the document: median ${round(median(taps.map((t) => t.listed)))} ms; ` +
+            `the first tap, which reads the nights from IndexedDB: ${round(firstTap)} ms`,
         ),
       ];
     } finally {

@@ -14,27 +14,31 @@ import { runningLeaderboard, type NightSummary } from '../night';
 import { NetProfitText } from '../widgets/NetProfitText';
 import { LightTabs } from './LightTabs';
 import './history.css';
-import { dateText, type Format } from './nightText';
+import { dateText, type Format, type NightWords } from './nightText';
 import { textsNow, useTexts } from '../../i18n/i18n';
-import { historyTexts } from './history.texts';
+import { historyTexts, nightWords } from './history.texts';
 
-/** One night of the list as plain elements: the list may hold hundreds, styled once by the stylesheet. */
-function NightRow({ night, format }: { night: NightSummary; format: Format }) {
+type HistoryWords = ReturnType<typeof historyTexts.get>;
+
+/**
+ * One night of the list as plain elements, styled once by the stylesheet: the list may hold
+ * hundreds, so a row is given its texts rather than reading them itself.
+ */
+function NightRow({ night, format, t, words }: { night: NightSummary; format: Format; t: HistoryWords; words: NightWords }) {
   const best = night.players.reduce<NightSummary['players'][number] | null>((top, p) => (top === null || p.net > top.net ? p : top), null);
-  const t = useTexts(historyTexts);
   const players = t.nightPlayers({ count: night.players.length });
   return (
     <li>
       <button type="button" data-night={night.id}>
-        <span className="when">{dateText(night.endedAt)}</span>
+        <span className="when">{dateText(night.endedAt, words)}</span>
         <span className="who">{best ? `${players}  •  ${t.best({ name: best.name, amount: `${best.net > 0 ? '+' : ''}${format(best.net)}` })}` : players}</span>
       </button>
     </li>
   );
 }
 
-/** Nights drawn at first, and added each time the end of the list comes near: hundreds are kept. */
-const PAGE = 40;
+/** Nights drawn at first (over two screenfuls), and added each time the end of the list comes near: hundreds are kept. */
+const PAGE = 20;
 
 /** How many of the nights to draw: a page more whenever the marker at the list's end comes into view. */
 function useGrowingCount(total: number): [number, (node: HTMLElement | null) => void] {
@@ -86,6 +90,7 @@ export function HistoryScreen() {
   const format = (amount: number) => settings.format(amount);
   const [shown, watchEnd] = useGrowingCount(history.nights.length);
   const t = useTexts(historyTexts);
+  const words = useTexts(nightWords);
 
   // The holder keeps the list up to date as nights are kept and deleted; it is read once.
   useEffect(() => {
@@ -128,7 +133,7 @@ export function HistoryScreen() {
         }}
       >
         {nights.slice(0, shown).map((night) => (
-          <NightRow key={night.id} night={night} format={format} />
+          <NightRow key={night.id} night={night} format={format} t={t} words={words} />
         ))}
         {shown < nights.length && <li ref={watchEnd} aria-hidden />}
       </ol>

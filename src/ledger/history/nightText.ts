@@ -11,9 +11,10 @@ import { centsText, type ChipValue } from '../settleUp';
 
 export type Format = (amount: number) => string;
 
-/** "20 Dec 2026, 21:05" in the phone's time zone. */
-export function dateText(ms: number): string {
-  const t = textsNow(nightWords);
+export type NightWords = ReturnType<typeof nightWords.get>;
+
+/** "20 Dec 2026, 21:05" in the phone's time zone; a list of dates passes the words it read once. */
+export function dateText(ms: number, t: NightWords = textsNow(nightWords)): string {
   const date = new Date(ms);
   const two = (n: number) => String(n).padStart(2, '0');
   const month = t.months.split(' ')[date.getMonth()] ?? '';
