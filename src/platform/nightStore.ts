@@ -44,6 +44,15 @@ export class IndexedDbNightStore implements NightStore {
     return this._db;
   }
 
+  /** Opens the database now, so that the first read does not wait for it; a failure is left to that read. */
+  open(): void {
+    try {
+      this.db().catch(() => undefined);
+    } catch {
+      // Refused outright (storage blocked, say): the first read reports it.
+    }
+  }
+
   async list(): Promise<NightSummary[]> {
     const summaries = await (await this.db()).getAllFromIndex('summaries', 'endedAt');
     return summaries.reverse();
@@ -64,11 +73,26 @@ export class IndexedDbNightStore implements NightStore {
   }
 }
 
-let defaultStore: NightStore | null = null;
+let defaultStore: IndexedDbNightStore | null = null;
 
 export function defaultNightStore(): NightStore {
   defaultStore ??= new IndexedDbNightStore();
   return defaultStore;
+}
+
+/**
+ * Opens the app's database of nights once the page is idle (at the latest after a second),
+ * where the platform has IndexedDB: called while the menu is shown, so that the history's
+ * first visit waits only for its read.
+ */
+export function openNightStoreEarly(): void {
+  if (typeof indexedDB === 'undefined') return;
+  const open = () => {
+    defaultStore ??= new IndexedDbNightStore();
+    defaultStore.open();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: 1000 });
+  else setTimeout(open, 0);
 }
 
 /**
