@@ -19,6 +19,7 @@ import { ledgerHolder } from '../ledger/ledgerHolder';
 import { useSettingsDialog } from '../settings/openSettingsDialog';
 import { useTexts } from '../i18n/i18n';
 import { menuTexts } from './menu.texts';
+import { ReturnToTableEntry } from './ReturnToTableEntry';
 
 // Asked only when a saved session would be overwritten.
 const ConfirmDialog = LazyConfirmDialog.Component;
@@ -237,6 +238,7 @@ export function MainMenuScreen() {
           </Box>
           <Wordmark />
           <Box component="nav" aria-label={t.mainMenu} sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <ReturnToTableEntry Entry={MenuEntry} colour={ENTRY_COLOURS.orange} />
             {sessionExists && (
               <MenuEntry
                 icon={<PlayArrowIcon />}
