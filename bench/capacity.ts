@@ -225,7 +225,15 @@ async function bareRoom(modules: RoomModules, room: Room, deadline: number, coun
     await sdk.runTransaction(db, async (tx) => {
       counter.attempts += 1;
       await Promise.all([tx.get(roomRef), ...refs.map((ref) => tx.get(ref))]);
-      tx.update(roomRef, { pot: sdk.increment(BOOT), currentStake: BOOT, currentTurnId: next, inPlayIds: orderFrom(phones, mover + 1) });
+      tx.update(roomRef, {
+      pot: sdk.increment(BOOT),
+      currentStake: BOOT,
+      currentTurnId: next,
+      inPlayIds: orderFrom(phones, mover + 1),
+      // The same write as the app's call: the turn counted and its clock started.
+      turnNo: sdk.increment(1),
+      turnStartedAt: sdk.serverTimestamp(),
+    });
       tx.update(refs[mover] as (typeof refs)[number], { chips: sdk.increment(-BOOT) });
     });
     counter.transactions += 1;

@@ -58,7 +58,15 @@ async function bareCall(modules: RoomModules, table: SeatedTable, mover: number,
   await sdk.runTransaction(db, async (tx) => {
     attempts += 1;
     await Promise.all([tx.get(roomRef), ...playerRefs.map((ref) => tx.get(ref))]);
-    tx.update(roomRef, { pot: sdk.increment(STAKE), currentStake: STAKE, currentTurnId: next, inPlayIds: orderFrom(table.phones, mover + 1) });
+    tx.update(roomRef, {
+      pot: sdk.increment(STAKE),
+      currentStake: STAKE,
+      currentTurnId: next,
+      inPlayIds: orderFrom(table.phones, mover + 1),
+      // The same write as the app's call: the turn counted and its clock started.
+      turnNo: sdk.increment(1),
+      turnStartedAt: sdk.serverTimestamp(),
+    });
     tx.update(myRef, { chips: sdk.increment(-STAKE) });
   });
   return attempts;
