@@ -1,0 +1,236 @@
+/**
+ * A phone that loses its link at the table: three phones, each a Chromium
+ * context of its own, on the app served against the emulators (APP_URL).
+ *
+ * The player to move loses the database (its requests to the Firestore
+ * emulator are cut, and then the context goes offline) and taps Call: the
+ * tap shows busy with the other moves held, is given up with a toast, and
+ * the table says it is not live. Back online, the phone shows the table as
+ * the others do, and the move it gave up is never applied: the pot and the
+ * chips agree on every phone once everybody has played round to it again.
+ * Then a phone that has packed is away while the others play to the
+ * showdown, and shows the result once it is back.
+ *
+ * The table's rules are the defaults (a boot of 50, 1000 chips a buy-in)
+ * but for the turn limit, which is off: no move is made for a phone that is away.
+ */
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../scripts/chromium.ts';
+import { visible } from './lib/ledgerPage.ts';
+
+const APP_URL = process.env.APP_URL ?? '';
+/** host:port of the Firestore emulator, as the test runner passes it on. */
+const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST ?? '';
+
+const GAVE_UP = 'Your move could not reach the table and was not played';
+
+interface Phone {
+  name: string;
+  context: BrowserContext;
+  page: Page;
+}
+
+/** What a phone's table shows: the pot, every player's chips by name, and whose turn it is. */
+interface TableView {
+  pot: string;
+  chips: Record<string, string>;
+  turn: string | null;
+}
+
+let browser: Browser;
+const phones: Phone[] = [];
+let roomCode = '';
+
+const button = (phone: Phone, name: string | RegExp) => visible(phone.page.getByRole('button', { name, exact: typeof name === 'string' }));
+const text = (phone: Phone, value: string) => visible(phone.page.getByText(value, { exact: true }));
+const panel = (phone: Phone) => visible(phone.page.locator('section[aria-label="Your actions"]'));
+const connection = (phone: Phone) => visible(phone.page.getByTestId('connection'));
+const host = () => phones[0] as Phone;
+
+async function onAll(action: (phone: Phone) => Promise<unknown>, among: Phone[] = phones): Promise<void> {
+  await Promise.all(among.map(action));
+}
+
+async function openLobby(phone: Phone): Promise<void> {
+  await phone.page.goto(APP_URL);
+  await text(phone, 'Online Live Room').click();
+  await text(phone, 'ONLINE ROOM').waitFor();
+  await visible(phone.page.getByLabel('Your Display Name')).fill(phone.name);
+}
+
+async function tableView(phone: Phone): Promise<TableView> {
+  const pot = (await visible(phone.page.getByTestId('pot')).textContent()) ?? '';
+  const own = await panel(phone).evaluate((node: HTMLElement) => node.innerText);
+  const seats = await visible(phone.page.getByTestId('seat')).evaluateAll((nodes) =>
+    nodes.map((node) => ({
+      name: node.querySelector('[title]')?.getAttribute('title') ?? '',
+      chips: node.querySelector('.MuiTypography-caption')?.textContent ?? '',
+      turn: node.getAttribute('data-turn') === 'true',
+    })),
+  );
+  const chips: Record<string, string> = { [phone.name]: /Chips: (\S+)/.exec(own)?.[1] ?? '' };
+  for (const seat of seats) chips[seat.name] = seat.chips;
+  const myTurn = own.includes('Your Turn');
+  const turn = myTurn ? phone.name : (seats.find((seat) => seat.turn)?.name ?? null);
+  return { pot, chips, turn };
+}
+
+/** Every phone of `among` shows `expected`. */
+async function expectTableOnAll(expected: TableView, among: Phone[] = phones): Promise<void> {
+  await onAll((phone) => expect.poll(() => tableView(phone)).toEqual(expected), among);
+}
+
+/** The phone whose panel says "Your Turn", once exactly one of `among` does and it is not `mover`. */
+async function whoseTurn(mover?: Phone, among: Phone[] = phones): Promise<Phone> {
+  let found: Phone[] = [];
+  await expect
+    .poll(async () => {
+      const turns = await Promise.all(among.map(async (phone) => (await visible(phone.page.getByTestId('turn-text')).textContent()) === 'Your Turn'));
+      found = among.filter((_, i) => turns[i]);
+      return found.length === 1 && found[0] !== mover;
+    })
+    .toBe(true);
+  return found[0] as Phone;
+}
+
+/** The mark `player`'s seat carries on `phone`'s table. */
+const seatMark = (phone: Phone, player: Phone) =>
+  visible(phone.page.getByTestId('seat').filter({ has: phone.page.getByTitle(player.name, { exact: true }) }))
+    .getByTestId('seat-mark')
+    .textContent();
+
+/** The phone that plays after `phone` (seat order follows the user ids, so the pages tell). */
+const after = (phone: Phone) => whoseTurn(phone);
+
+/** Aborts every request of the phone to the Firestore emulator; returns the way to let them through again. */
+async function cutDatabase(phone: Phone): Promise<() => Promise<void>> {
+  const port = FIRESTORE.split(':').pop() ?? '';
+  const matches = (url: URL) => url.port === port;
+  const abort = (route: Route) => route.abort('internetdisconnected');
+  await phone.context.route(matches, abort);
+  return () => phone.context.unroute(matches, abort);
+}
+
+beforeAll(async () => {
+  if (!APP_URL) throw new Error('APP_URL is not set: run through `tsx scripts/withEmulators.ts --serve`.');
+  if (!FIRESTORE) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run through `tsx scripts/withEmulators.ts --serve`.');
+  browser = await launchChromium();
+  for (const name of ['Asha', 'Bilal', 'Chen']) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+    phones.push({ name, context, page: await context.newPage() });
+  }
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('a phone that goes offline at the table', () => {
+  it('seats three phones and deals', async () => {
+    await openLobby(host());
+    await visible(host().page.getByLabel('Seconds per turn')).fill('0');
+    await button(host(), /CREATE TABLE/).click();
+    await text(host(), 'PLAYERS AT TABLE').waitFor();
+    roomCode = (await visible(host().page.getByTestId('room-code')).textContent()) ?? '';
+    for (const phone of phones.slice(1)) {
+      await openLobby(phone);
+      await visible(phone.page.getByRole('tab', { name: /JOIN/ })).click();
+      await visible(phone.page.getByLabel('6-Digit Room Code')).fill(roomCode);
+      await button(phone, /JOIN TABLE/).click();
+      await text(phone, 'Waiting for host to start the game...').waitFor();
+    }
+    await expect.poll(() => visible(host().page.getByTestId('waiting-player')).count()).toBe(3);
+    await button(host(), /START GAME/).click();
+    await onAll((phone) => expect.poll(() => visible(phone.page.getByTestId('pot')).textContent()).toBe('₹150'));
+  });
+
+  it('gives up the tap of the player to move while offline, shows the table as not live, and catches up when back', async () => {
+    const mover = await whoseTurn();
+    const others = phones.filter((phone) => phone !== mover);
+    const before = await tableView(host());
+    expect(before.turn).toBe(mover.name);
+    await expectTableOnAll(before);
+
+    const reconnect = await cutDatabase(mover);
+    const call = button(mover, 'Call (₹50)');
+    await call.click();
+    // The tap shows busy on its own button, and holds the other moves while it is on its way.
+    await expect.poll(() => call.getByRole('progressbar').count()).toBe(1);
+    for (const name of ['Pack', 'Raise (₹100)']) expect(await button(mover, name).isDisabled()).toBe(true);
+    await visible(mover.page.getByRole('status').filter({ hasText: GAVE_UP })).waitFor();
+    await expect.poll(() => call.getByRole('progressbar').count()).toBe(0);
+
+    // The phone's network goes too: the table says so, and nothing can be tapped.
+    await mover.context.setOffline(true);
+    await expect.poll(() => connection(mover).textContent()).toBe('Offline');
+    for (const name of ['See', 'Pack', 'Call (₹50)', 'Raise (₹100)']) expect(await button(mover, name).isDisabled()).toBe(true);
+    // The others still wait on the mover, the pot as it was; one of them looks at its cards meanwhile.
+    await expectTableOnAll(before, others);
+    const looker = others[0] as Phone;
+    await button(looker, 'See').click();
+    await onAll((phone) => expect.poll(() => seatMark(phone, looker)).toBe('Seen'), others.filter((phone) => phone !== looker));
+    expect(await seatMark(mover, looker)).toBe('Blind');
+
+    await mover.context.setOffline(false);
+    await reconnect();
+    await expect.poll(() => connection(mover).count()).toBe(0);
+    await expectTableOnAll(before);
+    await expect.poll(() => seatMark(mover, looker)).toBe('Seen');
+    expect(await call.isEnabled()).toBe(true);
+  });
+
+  it('never applies the move given up: after a round of calls the pot and chips agree on every phone', async () => {
+    const start = await tableView(host());
+    const first = await whoseTurn();
+    expect(start.turn).toBe(first.name);
+    const chips = { ...start.chips };
+    let pot = 150;
+    let mover = first;
+    const paid: Record<string, number> = {};
+    for (let i = 0; i < 3; i++) {
+      const call = button(mover, /^Call \(₹\d+\)$/);
+      const label = (await call.textContent()) ?? '';
+      const amount = Number(/₹(\d+)/.exec(label)?.[1]);
+      await call.click();
+      pot += amount;
+      paid[mover.name] = amount;
+      chips[mover.name] = `₹${Number(chips[mover.name]?.slice(1)) - amount}`;
+      const next = await after(mover);
+      await expectTableOnAll({ pot: `₹${pot}`, chips, turn: next.name });
+      mover = next;
+    }
+    // Round the table and back to the one who tapped while offline.
+    expect(mover).toBe(first);
+    // A blind call is the stake (50), a seen one twice that; the boot was 50.
+    expect(Object.values(paid).sort((a, b) => a - b)).toEqual([50, 50, 100]);
+    expect(chips).toEqual(Object.fromEntries(phones.map((phone) => [phone.name, `₹${1000 - 50 - (paid[phone.name] ?? 0)}`])));
+  });
+
+  it('shows the showdown it missed while offline once it is back', async () => {
+    // Whoever is to move packs and goes away; the other two play to the showdown.
+    const away = await whoseTurn();
+    await button(away, 'Pack').click();
+    await text(away, '🚫 PACKED - Waiting for next round...').waitFor();
+    const stayed = phones.filter((phone) => phone !== away);
+    const shower = await whoseTurn(away, stayed);
+    await button(shower, 'Show').waitFor();
+    await away.context.setOffline(true);
+    await expect.poll(() => connection(away).textContent()).toBe('Offline');
+
+    await button(shower, 'Show').click();
+    await onAll((phone) => text(phone, 'SHOWDOWN!').waitFor(), stayed);
+    const result = async (phone: Phone) => ({
+      winner: await visible(phone.page.getByTestId('winner-name')).textContent(),
+      pot: await visible(phone.page.getByTestId('pot-collected')).textContent(),
+    });
+    const shown = await result(shower);
+    expect(shown.pot).toBe('Pot Collected: ₹350');
+    expect(await text(away, 'SHOWDOWN!').count()).toBe(0);
+
+    await away.context.setOffline(false);
+    await expect.poll(() => connection(away).count()).toBe(0);
+    await text(away, 'SHOWDOWN!').waitFor();
+    expect(await result(away)).toEqual(shown);
+  });
+});
