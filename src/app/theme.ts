@@ -9,6 +9,18 @@ export const colours = {
   red: '#F44336',
 } as const;
 
+/** Fills under white text: the palette's green and red made dark enough for 4.5:1. */
+export const fills = {
+  green: '#2E7D32',
+  red: '#C62828',
+} as const;
+
+/** Small text in the palette's green and red, lightened to read at 4.5:1 on the app's dark tints. */
+export const smallText = {
+  green: '#66BB6A',
+  red: '#FF6659',
+} as const;
+
 /** The smallest side of anything tapped: a fingertip, not a mouse pointer. */
 export const TOUCH_TARGET = 48;
 
@@ -56,6 +68,8 @@ export const theme = createTheme({
     MuiRadio: { styleOverrides: { root: { padding: 12 } } },
     MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
     MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    // A small drop-down is still tapped by a finger: its tap area grows to 48 px, text centred.
+    MuiSelect: { styleOverrides: { select: { minHeight: TOUCH_TARGET, boxSizing: 'border-box', display: 'flex', alignItems: 'center' } } },
     MuiChip: { styleOverrides: { clickable: { minHeight: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2 } } },
     MuiDialog: { styleOverrides: { paper: { backgroundImage: 'none' } } },
     MuiAppBar: { styleOverrides: { root: { backgroundImage: 'none' } } },

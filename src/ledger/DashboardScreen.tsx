@@ -21,7 +21,7 @@ import { useRead, useWatch } from '../app/holders';
 import { useIsTopScreen, useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
 import { TitleBar } from '../app/TitleBar';
-import { colours } from '../app/theme';
+import { colours, fills } from '../app/theme';
 import { settingsHolder } from '../settings/settingsHolder';
 import { useSettingsDialog } from '../settings/openSettingsDialog';
 import { showToast } from '../app/toast';
@@ -163,7 +163,7 @@ export function DashboardScreen() {
         title={words.endSessionTitle}
         text={pot > 0 ? `${text} ${potAtEndText(pot, current.potSettlement, format)}` : text}
         confirmLabel={words.endSessionAction}
-        confirmColour={colours.red}
+        confirmColour={fills.red}
         onClose={close}
         onConfirm={() => {
           const ledgerNow = read(ledgerHolder);

@@ -14,7 +14,7 @@ import { useRead, useWatch } from '../app/holders';
 import { useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
 import { TitleBar } from '../app/TitleBar';
-import { colours } from '../app/theme';
+import { colours, fills } from '../app/theme';
 import { settingsHolder } from '../settings/settingsHolder';
 import { showToast } from '../app/toast';
 import { ledgerHolder } from './ledgerHolder';
@@ -157,7 +157,7 @@ export function EndRoundScreen() {
           {n > 0 && (
             <Typography
               component="span"
-              sx={{ px: 1, py: 0.25, borderRadius: '10px', fontSize: 12, fontWeight: 700, color: '#FFFFFF', bgcolor: colours.green }}
+              sx={{ px: 1, py: 0.25, borderRadius: '10px', fontSize: 12, fontWeight: 700, color: '#FFFFFF', bgcolor: fills.green }}
             >
               {t.selected({ count: n })}
             </Typography>
@@ -181,7 +181,7 @@ export function EndRoundScreen() {
             borderRadius: '14px',
             fontWeight: 900,
             fontSize: 15,
-            bgcolor: colours.green,
+            bgcolor: fills.green,
             color: '#FFFFFF',
             whiteSpace: 'pre-wrap',
             '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.08)', color: 'rgba(255,255,255,0.4)' },

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useRead } from '../app/holders';
-import { colours } from '../app/theme';
+import { fills } from '../app/theme';
 import { showToast } from '../app/toast';
 import { settingsHolder } from '../settings/settingsHolder';
 import { ledgerHolder } from './ledgerHolder';
@@ -49,10 +49,10 @@ export function ManageChipsDialog({ player, onClose }: { player: Player; onClose
         <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
           {common.cancel}
         </Button>
-        <Button variant="contained" onClick={whileOpen(() => act('cashOut'))} sx={{ bgcolor: colours.red, color: '#FFFFFF' }}>
+        <Button variant="contained" onClick={whileOpen(() => act('cashOut'))} sx={{ bgcolor: fills.red, color: '#FFFFFF' }}>
           {t.cashOut}
         </Button>
-        <Button variant="contained" onClick={whileOpen(() => act('rebuy'))} sx={{ bgcolor: colours.green, color: '#FFFFFF' }}>
+        <Button variant="contained" onClick={whileOpen(() => act('rebuy'))} sx={{ bgcolor: fills.green, color: '#FFFFFF' }}>
           {t.rebuy}
         </Button>
       </DialogActions>

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useRead } from '../app/holders';
-import { colours } from '../app/theme';
+import { colours, fills } from '../app/theme';
 import { ledgerHolder } from './ledgerHolder';
 import type { LoadIssue } from './sessionStore';
 import { useTexts } from '../i18n/i18n';
@@ -43,7 +43,7 @@ export function RecoveryDialog({ issue }: { issue: LoadIssue }) {
           {t.startFresh}
         </Button>
         {issue.restored && (
-          <Button variant="contained" onClick={() => read(ledgerHolder).keepRecoveredSession()} sx={{ bgcolor: colours.green, color: '#FFFFFF' }}>
+          <Button variant="contained" onClick={() => read(ledgerHolder).keepRecoveredSession()} sx={{ bgcolor: fills.green, color: '#FFFFFF' }}>
             {t.keepRecovered}
           </Button>
         )}

@@ -79,7 +79,7 @@ function BetDialog({ player, minStakeText, onClose }: { player: Player; minStake
           disableRipple
           onMouseDown={(event) => event.preventDefault()}
           onClick={whileOpen(placeBet)}
-          sx={{ bgcolor: colours.orange, color: '#FFFFFF', '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 } }}
+          sx={{ bgcolor: colours.orange, color: '#000000', '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 } }}
         >
           {t.placeBet}
         </Button>
@@ -121,7 +121,7 @@ const PlayerRow = memo(function PlayerRow({ playerId, name, chipsText, onBet }: 
           variant="contained"
           onClick={() => onBet(playerId)}
           aria-label={t.betFor({ name })}
-          sx={{ flexShrink: 0, bgcolor: colours.orange, color: '#FFFFFF', fontWeight: 700 }}
+          sx={{ flexShrink: 0, bgcolor: colours.orange, color: '#000000', fontWeight: 700 }}
         >
           {t.bet}
         </Button>

@@ -9,7 +9,7 @@ import { useRead, useWatch } from '../app/holders';
 import { useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
 import { TitleBar } from '../app/TitleBar';
-import { colours } from '../app/theme';
+import { colours, fills } from '../app/theme';
 import { settingsHolder } from '../settings/settingsHolder';
 import { showToast } from '../app/toast';
 import { ledgerHolder } from './ledgerHolder';
@@ -133,7 +133,7 @@ export function SessionSummaryScreen() {
           fullWidth
           startIcon={<ExitToAppIcon />}
           onClick={whileOpen(clearSession)}
-          sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 15, bgcolor: colours.red, color: '#FFFFFF' }}
+          sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 15, bgcolor: fills.red, color: '#FFFFFF' }}
         >
           {t.clear}
         </Button>

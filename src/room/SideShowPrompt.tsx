@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import { usePendingAction } from '../app/actionGuards';
-import { colours } from '../app/theme';
+import { colours, fills } from '../app/theme';
 import type { OnlinePlayer } from './onlinePlayer';
 import type { SideShowRequest } from './roomDocument';
 import { sideShowPromptState } from './sideShowPromptState';
@@ -51,7 +51,7 @@ export function SideShowPrompt({ request, seatId, players, onAnswer, live = true
             disabled={pending.busy !== null || !live}
             loading={pending.busy === 'Accept'}
             onClick={() => void pending.run('Accept', () => onAnswer(true))}
-            sx={{ fontWeight: 700, bgcolor: colours.green, color: '#FFFFFF', '&:hover': { bgcolor: '#388E3C' }, '&&.Mui-disabled': DISABLED_LOOK }}
+            sx={{ fontWeight: 700, bgcolor: fills.green, color: '#FFFFFF', '&:hover': { bgcolor: '#1B5E20' }, '&&.Mui-disabled': DISABLED_LOOK }}
           >
             Accept
           </Button>

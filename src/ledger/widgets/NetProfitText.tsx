@@ -1,5 +1,5 @@
 import Typography, { type TypographyProps } from '@mui/material/Typography';
-import { colours } from '../../app/theme';
+import { colours, smallText } from '../../app/theme';
 import { isProfit, netProfitText } from './profit';
 
 interface NetProfitTextProps {
@@ -25,7 +25,9 @@ export function NetProfitText({ netProfit, format, suffix = '', variant = 'subti
 
 /** The small tag under a result, e.g. "WINNING" / "LOSING". */
 export function ResultTag({ netProfit, profitLabel, lossLabel }: { netProfit: number; profitLabel: string; lossLabel: string }) {
+  // Its text is small: the lighter tones keep it readable on its own tinted ground.
   const colour = isProfit(netProfit) ? colours.green : colours.red;
+  const text = isProfit(netProfit) ? smallText.green : smallText.red;
   return (
     <Typography
       component="span"
@@ -37,7 +39,7 @@ export function ResultTag({ netProfit, profitLabel, lossLabel }: { netProfit: nu
         fontSize: 10,
         fontWeight: 700,
         letterSpacing: 0.5,
-        color: colour,
+        color: text,
         bgcolor: `${colour}26`,
       }}
     >
