@@ -7,7 +7,7 @@
 import { initializeApp as initializeAdminApp } from 'firebase-admin/app';
 import { getFirestore as getAdminFirestore, Timestamp } from 'firebase-admin/firestore';
 import { signInAnonymously } from 'firebase/auth';
-import { collection, doc, getDoc, getDocs, setDoc, updateDoc } from 'firebase/firestore';
+import { collection, deleteDoc, doc, getDoc, getDocs, setDoc, updateDoc } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { EMULATOR_PROJECT_ID } from '../platform/buildSettings';
 import { checkRevealedDeal } from './dealCheck';
@@ -127,6 +127,7 @@ describe('a table the server deals', () => {
     await refusedByRules(updateDoc(doc(second.db, 'rooms', roomId, 'players', second.uid), { isBlind: false }));
     await refusedByRules(setDoc(doc(second.db, 'rooms', roomId, HANDS_COLLECTION, second.uid), { cards: ['AH', 'AD', 'AC'] }));
     await refusedByRules(getDoc(doc(host.db, 'rooms', roomId, 'referee', 'deal')));
+    await refusedByRules(deleteDoc(doc(second.db, 'rooms', roomId, 'players', second.uid)));
     const stranger = await newPhone();
     await refusedByRules(
       setDoc(doc(stranger.db, 'rooms', roomId, 'players', stranger.uid), new OnlinePlayer({ id: stranger.uid, name: 'S', chips: 5 }).toJson()),
