@@ -325,17 +325,34 @@ export function chipsOnTable(state: LedgerState): number | null {
   return sumOf(state.players, (player) => player.currentChips);
 }
 
+/** What can fail to hold together in a saved session, in plain words. */
+export const SESSION_FLAWS = {
+  sharedIdentity: 'two players share one identity',
+  noPlayers: 'there are records and chips but no players',
+  outOfRange: 'the amounts are out of range',
+  notAddingUp: 'the chips and the pot do not add up to the buy-ins',
+  unknownPlayer: 'the history names a player who is not in the session',
+  roundNotUnderWay: 'the history holds a round that is not under way',
+  nothingRecorded: 'a round is under way with nothing recorded',
+  potAgainstHistory: 'the pot does not match the history',
+  stakeAgainstBet: 'the stake does not match the last bet',
+  belowZero: 'an amount is below zero',
+} as const;
+
+export type SessionFlaw = keyof typeof SESSION_FLAWS;
+
 /**
  * Everything that does not hold together in a session, in plain words; empty when it
  * holds. Every state the operations above produce passes.
  */
 export function sessionProblems(state: LedgerState): string[] {
   const problems: string[] = [];
+  const flaw = (name: SessionFlaw) => problems.push(SESSION_FLAWS[name]);
   const ids = new Set(state.players.map((player) => player.id));
-  if (ids.size !== state.players.length) problems.push('two players share one identity');
+  if (ids.size !== state.players.length) flaw('sharedIdentity');
   if (state.players.length === 0) {
     if (state.actionHistory.length > 0 || state.currentPot !== 0 || state.isRoundActive) {
-      problems.push('there are records and chips but no players');
+      flaw('noPlayers');
     }
     return problems;
   }
@@ -343,18 +360,18 @@ export function sessionProblems(state: LedgerState): string[] {
   const bought = chipsInPlay(state);
   const onTable = chipsOnTable(state);
   const withPot = onTable === null ? null : safeAdd(onTable, state.currentPot);
-  if (bought === null || withPot === null) problems.push('the amounts are out of range');
-  else if (withPot !== bought) problems.push('the chips and the pot do not add up to the buy-ins');
+  if (bought === null || withPot === null) flaw('outOfRange');
+  else if (withPot !== bought) flaw('notAddingUp');
 
   const unknown = state.actionHistory.some(
     (record) =>
       (record.playerId !== null && !ids.has(record.playerId)) || (record.payerIds !== null && record.payerIds.some((id) => !ids.has(id))),
   );
-  if (unknown) problems.push('the history names a player who is not in the session');
+  if (unknown) flaw('unknownPlayer');
 
   const roundRecords = state.actionHistory.some((record) => record.type === ActionType.boot || record.type === ActionType.bet);
-  if (roundRecords && !state.isRoundActive) problems.push('the history holds a round that is not under way');
-  if (state.isRoundActive && state.actionHistory.length === 0) problems.push('a round is under way with nothing recorded');
+  if (roundRecords && !state.isRoundActive) flaw('roundNotUnderWay');
+  if (state.isRoundActive && state.actionHistory.length === 0) flaw('nothingRecorded');
 
   // Each record starts from the pot the one before it left; the last one leaves the pot there is now.
   let pot = state.potRemainder;
@@ -365,11 +382,11 @@ export function sessionProblems(state: LedgerState): string[] {
     if (after === null) chainHolds = false;
     pot = after ?? pot;
   }
-  if (!chainHolds || pot !== state.currentPot) problems.push('the pot does not match the history');
+  if (!chainHolds || pot !== state.currentPot) flaw('potAgainstHistory');
 
   const stakeFromHistory = stakeOf(state.actionHistory);
-  if (stakeFromHistory !== null && stakeFromHistory !== state.currentStake) problems.push('the stake does not match the last bet');
-  if (state.currentPot < 0 || state.potRemainder < 0 || state.currentStake < 0) problems.push('an amount is below zero');
+  if (stakeFromHistory !== null && stakeFromHistory !== state.currentStake) flaw('stakeAgainstBet');
+  if (state.currentPot < 0 || state.potRemainder < 0 || state.currentStake < 0) flaw('belowZero');
   return problems;
 }
 

@@ -8,16 +8,11 @@ import type { PreferenceStore } from '../platform/preferences';
 import { emptyLedger, potFromPlayers, sessionProblems, stakeOf, type LedgerState } from './ledgerRules';
 import { ActionType, type ActionHistory } from './records';
 import { decodeHistory, decodePlayers } from './savedForm';
-import { ledgerKeys, sentence, type LoadResult } from './sessionStore';
+import { flawSentence, ledgerKeys, type LoadResult } from './sessionStore';
+import { textsNow } from '../i18n/i18n';
+import { loadTexts } from './load.texts';
+import { recoveryTexts } from './recovery.texts';
 
-const labels: Record<keyof typeof ledgerKeys, string> = {
-  players: 'list of players',
-  currentPot: 'pot',
-  potRemainder: 'pot remainder',
-  currentStake: 'current stake',
-  isRoundActive: 'round status',
-  actionHistory: 'undo history',
-};
 
 type Read<T> = { ok: true; value: T | null } | { ok: false; error: string };
 
@@ -44,30 +39,31 @@ export async function readKeys(store: PreferenceStore, problems: string[]): Prom
     return text === null ? null : decodeHistory(text);
   });
   const meta = { saveId: 0, keptAsIs: false };
+  const t = textsNow(recoveryTexts);
 
   if (!playersRead.ok) {
-    problems.push(`The saved ${labels.players} could not be read.`);
-    return { state: emptyLedger, meta, roundLog: null, issue: { problems, repairs: ['No session could be restored.'], restored: false } };
+    problems.push(t.unreadable({ what: t.players }));
+    return { state: emptyLedger, meta, roundLog: null, issue: { problems, repairs: [t.noSession], restored: false } };
   }
   const players = playersRead.value ?? [];
   if (players.length === 0) {
     // No session saved (or an ended one): whatever the other keys hold, there is nothing to lose.
     return problems.length === 0
       ? { state: emptyLedger, meta, issue: null, roundLog: null }
-      : { state: emptyLedger, meta, roundLog: null, issue: { problems, repairs: ['No session could be restored.'], restored: false } };
+      : { state: emptyLedger, meta, roundLog: null, issue: { problems, repairs: [t.noSession], restored: false } };
   }
 
   const repairs: string[] = [];
   const unreadable = (key: keyof typeof ledgerKeys, read: Read<unknown>) => {
     if (read.ok && read.value !== null) return false;
-    problems.push(read.ok ? `The saved ${labels[key]} is missing.` : `The saved ${labels[key]} could not be read.`);
+    problems.push(read.ok ? t.missing({ what: t[key] }) : t.unreadable({ what: t[key] }));
     return true;
   };
 
   let history: ActionHistory[];
   if (unreadable('actionHistory', historyRead)) {
     history = [];
-    repairs.push('The actions recorded so far in this round can no longer be undone.');
+    repairs.push(t.undoLost);
   } else {
     history = (historyRead as { value: ActionHistory[] }).value;
   }
@@ -76,7 +72,7 @@ export async function readKeys(store: PreferenceStore, problems: string[]): Prom
   let isRoundActive: boolean;
   if (unreadable('isRoundActive', activeRead)) {
     isRoundActive = hasRoundRecords;
-    repairs.push(`The round status was worked out from the history: ${isRoundActive ? 'a round is under way' : 'no round is under way'}.`);
+    repairs.push(t.roundWorkedOut({ status: isRoundActive ? t.roundUnderWay : t.noRound }));
   } else {
     isRoundActive = (activeRead as { value: boolean }).value;
   }
@@ -88,10 +84,10 @@ export async function readKeys(store: PreferenceStore, problems: string[]): Prom
     const worked = fromPlayers ?? fromHistory;
     if (worked !== null && worked >= 0 && (fromHistory === null || fromHistory === worked)) {
       currentPot = worked;
-      repairs.push('The pot was worked out again from the buy-ins and chips.');
+      repairs.push(t.potFromChips);
     } else {
       currentPot = 0;
-      repairs.push('The pot could not be worked out and was set to 0.');
+      repairs.push(t.potZero);
     }
   } else {
     currentPot = (potRead as { value: number }).value;
@@ -102,13 +98,13 @@ export async function readKeys(store: PreferenceStore, problems: string[]): Prom
     const first = history.find((record) => record.type === ActionType.boot || record.type === ActionType.bet) ?? history[0];
     if (first) {
       potRemainder = first.previousPot;
-      repairs.push('The pot remainder was worked out again from the history.');
+      repairs.push(t.remainderFromHistory);
     } else if (!isRoundActive) {
       potRemainder = currentPot;
-      repairs.push('The pot remainder was worked out again from the pot.');
+      repairs.push(t.remainderFromPot);
     } else {
       potRemainder = 0;
-      repairs.push('The pot remainder was set to 0.');
+      repairs.push(t.remainderZero);
     }
   } else {
     potRemainder = (remainderRead as { value: number }).value;
@@ -118,7 +114,7 @@ export async function readKeys(store: PreferenceStore, problems: string[]): Prom
   if (unreadable('currentStake', stakeRead)) {
     const fromHistory = stakeOf(history);
     currentStake = fromHistory ?? 0;
-    repairs.push(fromHistory !== null ? 'The current stake was worked out again from the last bet.' : 'The current stake was set to 0.');
+    repairs.push(fromHistory !== null ? t.stakeFromBet : t.stakeZero);
   } else {
     currentStake = (stakeRead as { value: number }).value;
   }
@@ -129,8 +125,8 @@ export async function readKeys(store: PreferenceStore, problems: string[]): Prom
   const flaws = sessionProblems(state).filter((flaw) => !historyLost || !/history|nothing recorded|last bet/.test(flaw));
   // The six keys hold no round log: a session loaded from them shows its net buy-ins only.
   if (problems.length === 0 && flaws.length === 0) return { state, meta, issue: null, roundLog: null };
-  for (const flaw of flaws) problems.push(sentence(flaw));
-  if (repairs.length === 0) repairs.push('Nothing was changed.');
+  for (const flaw of flaws) problems.push(flawSentence(flaw));
+  if (repairs.length === 0) repairs.push(textsNow(loadTexts).nothingChanged);
   return { state, meta, roundLog: null, issue: { problems, repairs, restored: true } };
 }
 

@@ -14,7 +14,9 @@
  * session itself is never lost for it.
  */
 import type { PreferenceStore } from '../platform/preferences';
-import { emptyLedger, sessionProblems, type LedgerState } from './ledgerRules';
+import { textsNow } from '../i18n/i18n';
+import { emptyLedger, SESSION_FLAWS, sessionProblems, type LedgerState, type SessionFlaw } from './ledgerRules';
+import { loadTexts } from './load.texts';
 import { logAgrees, type RoundLog } from './roundLog';
 import { encodeRoundLog, readRoundLog } from './roundLogForm';
 import { decodeSnapshot, encodeHistory, encodePlayers, encodeSnapshot } from './savedForm';
@@ -108,13 +110,13 @@ export async function readSession(store: PreferenceStore): Promise<LoadResult> {
         state,
         meta,
         roundLog,
-        issue: { problems: flaws.map(sentence), repairs: ['Nothing was changed.'], restored: state.players.length > 0 },
+        issue: { problems: flaws.map(flawSentence), repairs: [textsNow(loadTexts).nothingChanged], restored: state.players.length > 0 },
       };
     } catch {
-      problems.push('The saved session record could not be read.');
+      problems.push(textsNow(loadTexts).recordUnread);
     }
   } else if (!snapshotText.ok) {
-    problems.push('The saved session record could not be read.');
+    problems.push(textsNow(loadTexts).recordUnread);
   }
   // Nothing saved at all (a first start): no need to fetch the reader of older saves.
   if (problems.length === 0 && !(await store.containsKey(ledgerKeys.players).catch(() => true))) {
@@ -136,5 +138,13 @@ function agreeingLog(value: unknown, state: LedgerState): RoundLog | null {
 
 export function sentence(text: string): string {
   return `${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
+}
+
+const FLAW_NAMES = new Map<string, SessionFlaw>(Object.entries(SESSION_FLAWS).map(([name, words]) => [words, name as SessionFlaw]));
+
+/** A flaw of the session's rules as a sentence, in the language shown. */
+export function flawSentence(flaw: string): string {
+  const name = FLAW_NAMES.get(flaw);
+  return name ? textsNow(loadTexts)[name] : sentence(flaw);
 }
 
