@@ -7,29 +7,28 @@
  * reloads and comes back to the seat. Seat order follows the anonymous user
  * ids, so the test reads whose turn it is from the pages instead of assuming it.
  */
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium.ts';
 import { GameEngine } from '../src/room/gameEngine.ts';
-
-const APP_URL = process.env.APP_URL ?? '';
-
-interface Phone {
-  name: string;
-  context: BrowserContext;
-  page: Page;
-}
+import {
+  APP_URL,
+  button,
+  expectPotOn,
+  joinWithCode,
+  openLobby,
+  openPhones,
+  requireServedApp,
+  revealedHands,
+  text,
+  visible,
+  whoseTurn,
+  type Phone,
+} from './lib/roomPhones.ts';
 
 let browser: Browser;
 const phones: Phone[] = [];
 let roomCode = '';
-
-/** Something on the screen on top (the screens beneath stay mounted but hidden). */
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const text = (phone: Phone, value: string | RegExp) =>
-  visible(phone.page.getByText(value, { exact: typeof value === 'string' }));
-const button = (phone: Phone, name: string | RegExp) =>
-  visible(phone.page.getByRole('button', { name, exact: typeof name === 'string' }));
 
 const host = () => phones[0] as Phone;
 
@@ -37,78 +36,12 @@ async function onAll(action: (phone: Phone) => Promise<unknown>): Promise<void> 
   await Promise.all(phones.map(action));
 }
 
-async function openLobby(phone: Phone): Promise<void> {
-  await phone.page.goto(APP_URL);
-  await text(phone, 'Online Live Room').click();
-  await text(phone, 'ONLINE ROOM').waitFor();
-  await visible(phone.page.getByLabel('Your Display Name')).fill(phone.name);
-}
-
-/**
- * The phone whose action panel says "Your Turn", once exactly one does and it
- * is not `mover`, whose screen may still show its own turn until the new room
- * document arrives.
- */
-async function whoseTurn(mover?: Phone): Promise<Phone> {
-  let found: Phone[] = [];
-  await expect
-    .poll(async () => {
-      const turns = await Promise.all(
-        phones.map(async (phone) => (await visible(phone.page.getByTestId('turn-text')).textContent()) === 'Your Turn'),
-      );
-      found = phones.filter((_, i) => turns[i]);
-      return found.length === 1 && found[0] !== mover;
-    })
-    .toBe(true);
-  return found[0] as Phone;
-}
-
-/** The phone of `among` whose action panel says "Your Turn", once exactly one does. */
-async function turnAmong(among: Phone[]): Promise<Phone> {
-  let found: Phone[] = [];
-  await expect
-    .poll(async () => {
-      const turns = await Promise.all(
-        among.map(async (phone) => (await visible(phone.page.getByTestId('turn-text')).textContent()) === 'Your Turn'),
-      );
-      found = among.filter((_, i) => turns[i]);
-      return found.length;
-    })
-    .toBe(1);
-  return found[0] as Phone;
-}
-
-async function joinWithCode(phone: Phone): Promise<void> {
-  await openLobby(phone);
-  await visible(phone.page.getByRole('tab', { name: /JOIN/ })).click();
-  await visible(phone.page.getByLabel('6-Digit Room Code')).fill(roomCode);
-  await button(phone, /JOIN TABLE/).click();
-}
-
-async function expectPotOnAll(amount: string): Promise<void> {
-  await onAll((phone) => expect.poll(() => visible(phone.page.getByTestId('pot')).textContent()).toBe(amount));
-}
-
-/** The revealed hands of the showdown banner: name and card texts, in seat order. */
-async function revealedHands(phone: Phone): Promise<string[]> {
-  const entries = visible(phone.page.getByTestId('revealed-hand'));
-  await entries.first().waitFor();
-  return entries.evaluateAll((nodes) =>
-    nodes.map((node) => {
-      const name = node.querySelector('.MuiTypography-root')?.textContent ?? '';
-      const cards = [...node.querySelectorAll('[data-card]')].map((card) => card.getAttribute('data-card'));
-      return `${name}: ${cards.join(' ')}`;
-    }),
-  );
-}
+const expectPotOnAll = (amount: string) => expectPotOn(phones, amount);
 
 beforeAll(async () => {
-  if (!APP_URL) throw new Error('APP_URL is not set: run through `tsx scripts/withEmulators.ts --serve`.');
+  requireServedApp();
   browser = await launchChromium();
-  for (const name of ['Asha', 'Bilal', 'Chen']) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
-    phones.push({ name, context, page: await context.newPage() });
-  }
+  phones.push(...(await openPhones(browser, ['Asha', 'Bilal', 'Chen'])));
   await host().context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
 });
 
@@ -175,16 +108,16 @@ describe('the online room on three phones', () => {
       await button(phone, 'See').waitFor({ state: 'detached' });
     });
 
-    const first = await whoseTurn();
+    const first = await whoseTurn(phones);
     await button(first, 'Call (₹100)').click();
     await expectPotOnAll('₹250');
 
-    const second = await whoseTurn(first);
+    const second = await whoseTurn(phones, first);
     expect(second).not.toBe(first);
     await button(second, 'Raise (₹200)').click();
     await expectPotOnAll('₹450');
 
-    const third = await whoseTurn(second);
+    const third = await whoseTurn(phones, second);
     expect([first, second]).not.toContain(third);
     // The stake is 100 now: the third phone's seen call is 200; its previous player (second) has seen.
     await button(third, 'Call (₹200)').waitFor();
@@ -201,7 +134,7 @@ describe('the online room on three phones', () => {
     await onAll((phone) => phone.page.getByRole('dialog', { name: 'Side Show' }).waitFor({ state: 'detached' }));
 
     // One of the two was packed; the turn goes to the player after the requester.
-    const next = await whoseTurn(third);
+    const next = await whoseTurn(phones, third);
     expect(next).toBe(first);
     await button(first, 'Show').click();
 
@@ -237,10 +170,10 @@ describe('the online room on three phones', () => {
     await expectPotOnAll('₹150');
 
     // Two packs leave the last player standing: the hand is decided at once.
-    const opener = await whoseTurn();
+    const opener = await whoseTurn(phones);
     await button(opener, 'Pack').click();
     await text(opener, '🚫 PACKED - Waiting for next round...').waitFor();
-    await button(await whoseTurn(opener), 'Pack').click();
+    await button(await whoseTurn(phones, opener), 'Pack').click();
     await onAll((phone) => text(phone, 'SHOWDOWN!').waitFor());
 
     await button(host(), 'Back to Waiting Room').click();
@@ -263,25 +196,25 @@ describe('the online room on three phones', () => {
 
   it('plays a hand in which one player leaves on their turn and another reloads, and finishes it', async () => {
     // The player who left comes back with a new buy-in.
-    await joinWithCode(phones[2] as Phone);
+    await joinWithCode(phones[2] as Phone, roomCode);
     await onAll((phone) => expect.poll(() => visible(phone.page.getByTestId('waiting-player')).count()).toBe(3));
     await button(host(), /START GAME/).click();
     await onAll((phone) => text(phone, `Table: ${roomCode}`).waitFor());
     await expectPotOnAll('₹150');
 
     // The player to move leaves: the others are told, and the turn passes on.
-    const leaver = await whoseTurn();
+    const leaver = await whoseTurn(phones);
     await button(leaver, 'Leave Room').click();
     await text(leaver, 'ONLINE ROOM').waitFor();
     const stayed = phones.filter((phone) => phone !== leaver);
     for (const phone of stayed) await text(phone, `${leaver.name} left the table`).waitFor();
-    const mover = await turnAmong(stayed);
+    const mover = await whoseTurn(stayed);
     const reloader = stayed.find((phone) => phone !== mover) as Phone;
 
     // The other reloads: the app starts on the main menu; joining with the code returns to the seat as it was.
     const chips = await visible(reloader.page.getByText(/^Chips: /)).textContent();
     await reloader.page.reload();
-    await joinWithCode(reloader);
+    await joinWithCode(reloader, roomCode);
     await text(reloader, `Table: ${roomCode}`).waitFor();
     await expect.poll(() => visible(reloader.page.getByTestId('my-hand')).getByRole('img', { name: 'Face-down card' }).count()).toBe(3);
     expect(await visible(reloader.page.getByText(/^Chips: /)).textContent()).toBe(chips);

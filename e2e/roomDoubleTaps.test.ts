@@ -6,45 +6,16 @@
  * Runs over the build that the test runner served against the emulators (APP_URL).
  * The table's rules are the defaults: a boot of 50, so a blind call costs 50.
  */
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium.ts';
-import { visible } from './lib/ledgerPage.ts';
-
-const APP_URL = process.env.APP_URL ?? '';
-
-interface Phone {
-  name: string;
-  context: BrowserContext;
-  page: Page;
-}
+import { button, openLobby, openPhones, potOf as pot, requireServedApp, text, visible, whoseTurn as whoseTurnAmong, type Phone } from './lib/roomPhones.ts';
 
 let browser: Browser;
 const phones: Phone[] = [];
 
-const button = (phone: Phone, name: string | RegExp) => visible(phone.page.getByRole('button', { name, exact: typeof name === 'string' }));
-const text = (phone: Phone, value: string) => visible(phone.page.getByText(value, { exact: true }));
-const pot = (phone: Phone) => visible(phone.page.getByTestId('pot')).textContent();
-
-async function openLobby(phone: Phone): Promise<void> {
-  await phone.page.goto(APP_URL);
-  await text(phone, 'Online Live Room').click();
-  await text(phone, 'ONLINE ROOM').waitFor();
-  await visible(phone.page.getByLabel('Your Display Name')).fill(phone.name);
-}
-
 /** The phone whose panel says "Your Turn", once exactly one does and it is not `mover`. */
-async function whoseTurn(mover?: Phone): Promise<Phone> {
-  let found: Phone[] = [];
-  await expect
-    .poll(async () => {
-      const turns = await Promise.all(phones.map(async (phone) => (await visible(phone.page.getByTestId('turn-text')).textContent()) === 'Your Turn'));
-      found = phones.filter((_, i) => turns[i]);
-      return found.length === 1 && found[0] !== mover;
-    })
-    .toBe(true);
-  return found[0] as Phone;
-}
+const whoseTurn = (mover?: Phone) => whoseTurnAmong(phones, mover);
 
 /** Two touchscreen taps at the middle of the button, `gap` ms apart. */
 async function doubleTap(phone: Phone, target: Locator, gap: number): Promise<void> {
@@ -58,12 +29,9 @@ async function doubleTap(phone: Phone, target: Locator, gap: number): Promise<vo
 }
 
 beforeAll(async () => {
-  if (!APP_URL) throw new Error('APP_URL is not set: run through `tsx scripts/withEmulators.ts --serve`.');
+  requireServedApp();
   browser = await launchChromium();
-  for (const name of ['Asha', 'Bilal']) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
-    phones.push({ name, context, page: await context.newPage() });
-  }
+  phones.push(...(await openPhones(browser, ['Asha', 'Bilal'])));
 });
 
 afterAll(async () => {
