@@ -271,7 +271,6 @@ describe('an offline session with demo ads', () => {
 
     await visibleText('SESSION RESULTS').waitFor();
     await expect.poll(() => linesOf(visible(page.getByRole('region', { name: 'Game champion' })))).toEqual([
-      '🏆',
       'GAME CHAMPION',
       'Asha',
       '+₹14 profit',

@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import PeopleIcon from '@mui/icons-material/People';
+import CasinoIcon from '@mui/icons-material/Casino';
 import SettingsIcon from '@mui/icons-material/Settings';
 import type { ReactNode } from 'react';
 import { useRead } from '../app/holders';
@@ -88,9 +89,9 @@ export function OnboardingScreen() {
       <TitleBar title={t.title} transparent showBack onBack={() => navigator.go('/')} />
       <ScreenBody>
         <Box component="header" sx={{ textAlign: 'center', mb: 2.5 }}>
-          <Typography sx={{ fontSize: 44, lineHeight: 1.2 }} aria-hidden>
-            🎰
-          </Typography>
+          <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', color: colours.gold }}>
+            <CasinoIcon sx={{ fontSize: 48 }} />
+          </Box>
           <Typography
             component="h2"
             sx={{

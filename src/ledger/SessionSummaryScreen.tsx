@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import LeaderboardIcon from '@mui/icons-material/Leaderboard';
 import { BannerAdWidget } from '../ads/BannerAdWidget';
@@ -104,9 +105,9 @@ export function SessionSummaryScreen() {
               border: `1px solid ${colours.gold}88`,
             }}
           >
-            <Typography sx={{ fontSize: 36, lineHeight: 1.1 }} aria-hidden>
-              🏆
-            </Typography>
+            <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', color: colours.gold }}>
+              <EmojiEventsIcon sx={{ fontSize: 40 }} />
+            </Box>
             <Typography sx={{ fontSize: 12, letterSpacing: 2, color: colours.gold, fontWeight: 700 }}>{t.championHeading}</Typography>
             <Typography sx={{ fontSize: 22, fontWeight: 900, overflowWrap: 'anywhere' }}>{champion.name}</Typography>
             {/* Green always: the champion line is the best result, even when every player lost. */}
