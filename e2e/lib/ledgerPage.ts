@@ -35,7 +35,7 @@ export function ledgerPage(page: Page) {
   const dashboard = async () => {
     await visibleText('GAME SESSION').waitFor();
     const pot = await linesOf(visible(page.getByRole('group', { name: 'Pot' })));
-    return { pot: pot[1], players: await entriesOf('Player standings') };
+    return { pot: pot[0], players: await entriesOf('Player standings') };
   };
 
   return {
