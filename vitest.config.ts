@@ -26,7 +26,7 @@ export default defineConfig({
           name: 'emulator',
           environment: 'node',
           globals: true,
-          include: ['src/**/*.emulator.test.{ts,tsx}'],
+          include: ['src/**/*.emulator.test.{ts,tsx}', 'functions/src/**/*.emulator.test.ts'],
           testTimeout: 90_000,
           hookTimeout: 60_000,
           // Several Firestore clients in one Node process now and then get a listen

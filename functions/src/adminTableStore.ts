@@ -18,8 +18,8 @@ type Write =
 
 /**
  * A transaction whose writes wait in a list until `commitWrites`. Updates of
- * one document merge into one write (later keys win), which is what two
- * updates in a row would do.
+ * one document that touch different keys merge into one write, which is what
+ * the two updates in a row would do.
  */
 export class HeldWrites implements TableTransaction<AdminRef> {
   private readonly writes: Write[] = [];
@@ -41,9 +41,11 @@ export class HeldWrites implements TableTransaction<AdminRef> {
   }
 
   update(ref: AdminRef, changes: DocumentChanges): void {
-    // Merged into the document's latest write, so that a delete in between still counts.
+    // Merged into the document's latest write (so that a delete in between still
+    // counts) unless a key is written twice: two increments of one key must add up.
     const latest = this.latestFor(ref);
-    if (latest && latest.kind !== 'delete') Object.assign(latest.data, changes);
+    const collides = latest !== undefined && latest.kind !== 'delete' && Object.keys(changes).some((key) => key in latest.data);
+    if (latest && latest.kind !== 'delete' && !collides) Object.assign(latest.data, changes);
     else this.writes.push({ kind: 'update', ref, data: { ...changes } });
   }
 
@@ -53,8 +55,12 @@ export class HeldWrites implements TableTransaction<AdminRef> {
 
   /** The changes this transaction will write to `ref` by create, set or update; undefined when none. */
   pendingFor(ref: AdminRef): DocumentChanges | undefined {
-    const latest = this.latestFor(ref);
-    return latest && latest.kind !== 'delete' ? latest.data : undefined;
+    let pending: DocumentChanges | undefined;
+    for (const write of this.writes) {
+      if (write.ref.path !== ref.path) continue;
+      pending = write.kind === 'delete' ? undefined : { ...pending, ...write.data };
+    }
+    return pending;
   }
 
   /** True when this transaction deletes `ref` (and does not write it again). */
