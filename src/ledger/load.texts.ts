@@ -1,6 +1,9 @@
 import { defineTexts } from '../i18n/i18n';
 
-/** What a load of the saved session can tell; the flaws by the names the ledger's rules give them. */
+/**
+ * What a load of the saved session can tell (the flaws by the names the ledger's rules
+ * give them), and why a write of it or of the history failed.
+ */
 export const loadTexts = defineTexts('ledger/load', {
   recordUnread: 'The saved session record could not be read.',
   nothingChanged: 'Nothing was changed.',
@@ -14,4 +17,7 @@ export const loadTexts = defineTexts('ledger/load', {
   potAgainstHistory: 'The pot does not match the history.',
   stakeAgainstBet: 'The stake does not match the last bet.',
   belowZero: 'An amount is below zero.',
+  storageFull: "the phone's storage is full",
+  storageRefused: 'the storage refused it',
+  fullStop: '.',
 });

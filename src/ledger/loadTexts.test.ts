@@ -63,4 +63,14 @@ describe('what a load tells', () => {
     ]);
     expect(ledger.loadIssue?.repairs).toEqual(['कुछ नहीं बदला गया।']);
   });
+
+  it('a save refused by a full storage says so in Hindi', async () => {
+    await showLanguage('hi');
+    const store = new MemoryPreferenceStore();
+    const ledger = await open(store);
+    const full = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+    vi.spyOn(store, 'setString').mockRejectedValue(full);
+    ledger.startSession(['Asha', 'Ravi'], 100);
+    await vi.waitFor(() => expect(ledger.saveFailure?.message).toBe('फ़ोन की स्टोरेज भर गई है'));
+  });
 });

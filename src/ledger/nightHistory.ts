@@ -7,6 +7,7 @@
 import { Notifier } from '../app/notifier';
 import { textsNow } from '../i18n/i18n';
 import { historyTexts } from './history/history.texts';
+import { loadTexts } from './load.texts';
 import { debugLog, errorText } from '../platform/debugLog';
 import { askPersistentStorage, defaultNightStore, type NightStore } from '../platform/nightStore';
 import { defaultPreferenceStore, type PreferenceStore } from '../platform/preferences';
@@ -204,9 +205,10 @@ export class NightHistory extends Notifier {
 function failureText(error: unknown): string {
   // A DOMException is not an Error everywhere, so its name is read as it comes.
   const { name, message } = (typeof error === 'object' && error !== null ? error : {}) as { name?: unknown; message?: unknown };
+  const t = textsNow(loadTexts);
   if (name === 'QuotaExceededError' || (typeof message === 'string' && /quota|full|space/i.test(message))) {
-    return "the phone's storage is full.";
+    return `${t.storageFull}${t.fullStop}`;
   }
   const text = errorText(error);
-  return text ? `${text}.` : 'the storage refused it.';
+  return `${text || t.storageRefused}${t.fullStop}`;
 }

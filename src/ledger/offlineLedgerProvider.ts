@@ -8,6 +8,8 @@ import type { ActionHistory, Player } from './records';
 import * as roundLog from './roundLog';
 import type { RoundLog } from './roundLog';
 import { readSession, snapshotKey, writeSession, type LoadIssue } from './sessionStore';
+import { textsNow } from '../i18n/i18n';
+import { loadTexts } from './load.texts';
 
 export { ledgerKeys } from './sessionStore';
 export type { LoadIssue } from './sessionStore';
@@ -380,9 +382,9 @@ export class OfflineLedgerProvider extends Notifier {
 /** A plain reason for a failed save, for the user. */
 function saveFailureText(error: unknown): string {
   if (error instanceof Error && (error.name === 'QuotaExceededError' || /quota|full|space/i.test(error.message))) {
-    return "the phone's storage is full";
+    return textsNow(loadTexts).storageFull;
   }
-  return errorText(error) || 'the storage refused it';
+  return errorText(error) || textsNow(loadTexts).storageRefused;
 }
 
 /** How an applied operation changes the round log, given the state before and after it. */
