@@ -57,5 +57,9 @@ export function seenOf(fields: Fields): TurnSeen | undefined {
   const seen = fields.seen;
   if (seen === undefined || seen === null) return undefined;
   const counters = fieldsOf(seen);
-  return { handNo: wholeOf(counters, 'handNo'), turnNo: wholeOf(counters, 'turnNo') };
+  const counted = { handNo: wholeOf(counters, 'handNo'), turnNo: wholeOf(counters, 'turnNo') };
+  const { isBlind } = counters;
+  if (isBlind === undefined || isBlind === null) return counted;
+  if (typeof isBlind !== 'boolean') throw new HttpsError('invalid-argument', 'isBlind must be true or false');
+  return { ...counted, isBlind };
 }

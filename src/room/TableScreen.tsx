@@ -254,7 +254,7 @@ function TableBody({ room, players, unreadableSeatIds, result, userId, live, pro
   const request = room.sideShowRequest;
   const covered = showdown || request !== null;
   // Every tap carries the hand and turn of the room as drawn, so a move made on a stale table is refused.
-  const seen = turnSeenOf(room);
+  const seen = turnSeenOf(room, seat);
   const seated = seat.id !== OBSERVER_ID;
   const applyTimeout = useCallback((turn: TurnSeen) => provider.applyTimeout(turn), [provider]);
   const clock = useTurnClock(room, seated && live ? applyTimeout : null);

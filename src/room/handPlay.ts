@@ -3,8 +3,8 @@
  * hand rules and writes what they decide. Written against `TableStore`, so a
  * phone (web SDK) and a server (Admin SDK) run the very same code.
  *
- * Every write to a hand counts the room's turn counter one up, and a move
- * carries the counter its player saw when tapping: a move that lands on a
+ * Every change of the hand on the room counts its turn counter one up, and a
+ * move carries the counter its player saw when tapping: a move that lands on a
  * table that has moved on since (a retry after a conflict, a tap that waited
  * offline) is refused instead of being played on a turn nobody chose it for.
  */
@@ -14,6 +14,7 @@ import {
   decideMove,
   decideSideShowAnswer,
   decideTimeout,
+  isPricedMove,
   isStillAsSeen,
   orderAfter,
   planDeal,
@@ -139,10 +140,13 @@ export function writeChange<Ref>(
     room.turnStartedAt = store.serverTime();
   }
 
-  // A look at one's own cards reads only that seat: the order stays as recorded.
-  if (Object.keys(room).length > 0 || !ownRoomWrite) room.inPlayIds = orderAfter(table.room, table.seats, change);
-  room.turnNo = table.room.turnNo + 1;
-  if (ownRoomWrite) tx.update(table.roomRef, room);
+  // A look at one's own cards reads and writes only that seat: no turn is
+  // counted, so it never contends with another player's move on the room.
+  if (Object.keys(room).length > 0 || !ownRoomWrite) {
+    room.inPlayIds = orderAfter(table.room, table.seats, change);
+    room.turnNo = table.room.turnNo + 1;
+  }
+  if (ownRoomWrite && Object.keys(room).length > 0) tx.update(table.roomRef, room);
   for (const [id, changes] of seatChanges) {
     const ref = table.refs.get(id);
     if (ref !== undefined) tx.update(ref, changes);
@@ -173,6 +177,11 @@ export function playMove<Ref>(
   // A look at one's cards may come on any turn of the hand it was tapped in.
   const stale = action === 'See' ? seen !== undefined && seen.handNo !== table.room.handNo : !isStillAsSeen(table.room, seen);
   if (stale) return fail(STALE_MOVE_MESSAGE);
+  // A call tapped at the blind price is not charged at the seen one.
+  const me = table.seats.find((seat) => seat.id === myId);
+  if (isPricedMove(action) && seen?.isBlind !== undefined && me && me.isBlind !== seen.isBlind) {
+    return fail(STALE_MOVE_MESSAGE);
+  }
   return applied(tx, store, table, myId, decideMove(table.room, table.seats, myId, action));
 }
 

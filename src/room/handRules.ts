@@ -423,14 +423,26 @@ function nextSeatId(seats: readonly Seat[], id: string): string | null {
 export interface TurnSeen {
   readonly handNo: number;
   readonly turnNo: number;
+  /**
+   * Whether the player's own seat was drawn blind: with the stake (which
+   * moves with the turn counter) it sets the price shown for a call, a raise
+   * or a side show. A look at one's cards does not count a turn.
+   */
+  readonly isBlind?: boolean;
 }
 
 export const STALE_MOVE_MESSAGE = 'The table moved on before your move landed, so it was not played';
 export const MOVE_GAVE_UP_MESSAGE = 'Your move could not reach the table and was not played';
 
 /** The counters a phone sends with a tap on the room it drew. */
-export function turnSeenOf(room: Pick<RoomData, 'handNo' | 'turnNo'>): TurnSeen {
-  return { handNo: room.handNo, turnNo: room.turnNo };
+export function turnSeenOf(room: Pick<RoomData, 'handNo' | 'turnNo'>, seat?: Pick<Seat, 'isBlind'>): TurnSeen {
+  const seen = { handNo: room.handNo, turnNo: room.turnNo };
+  return seat === undefined ? seen : { ...seen, isBlind: seat.isBlind };
+}
+
+/** Moves whose price depends on whether the player has seen. */
+export function isPricedMove(action: string): boolean {
+  return action === 'Bet' || action === 'Raise' || action === 'SideShow';
 }
 
 /** True while the room is still as the player saw it (no `seen` means no check). */

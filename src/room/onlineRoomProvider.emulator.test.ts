@@ -851,14 +851,14 @@ describe('a tap is for the turn it was made on', () => {
   it('refuses a call priced before a look at the cards landed, and a tap replayed on a later turn', async () => {
     const t = await table(3);
     const [a, b, c] = seatsOf(t);
-    const beforeLook = await seenNow(t.roomId);
+    const beforeLook = { ...(await seenNow(t.roomId)), isBlind: true };
     expect(await a.performAction('See', beforeLook)).toBe(true);
     // The call was tapped at the blind price: after the look it would cost double.
     expect(await a.performAction('Bet', beforeLook)).toBe(false);
     expect(a.errorMessage).toBe(STALE_MOVE_MESSAGE);
     expect(await roomOf(t.roomId)).toMatchObject({ pot: 150, currentTurnId: uid(a) });
 
-    const aTurn = await seenNow(t.roomId);
+    const aTurn = { ...(await seenNow(t.roomId)), isBlind: false };
     expect(await a.performAction('Bet', aTurn)).toBe(true);
     expect(await b.performAction('Bet', await seenNow(t.roomId))).toBe(true);
     expect(await c.performAction('Bet', await seenNow(t.roomId))).toBe(true);
