@@ -7,6 +7,7 @@
  *
  *   npm run build -w functions      (or: tsx functions/build.ts)
  */
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -17,7 +18,12 @@ export const FUNCTIONS_BUNDLE = path.join(FUNCTIONS_DIR, 'lib', 'index.js');
 
 const DEPENDENCIES = ['firebase-functions', 'firebase-admin'];
 
-/** Writes lib/index.js; throws with esbuild's messages when the sources do not build. */
+/**
+ * Writes lib/index.js (and its source map); throws with esbuild's messages
+ * when the sources do not build. A file whose content is unchanged is left
+ * alone, and a changed one replaced whole: a Functions emulator already
+ * running on this folder (another run's) reloads on every write.
+ */
 export async function buildFunctions(): Promise<void> {
   const result = await build({
     entryPoints: [FUNCTIONS_ENTRY],
@@ -31,10 +37,19 @@ export async function buildFunctions(): Promise<void> {
     external: DEPENDENCIES.flatMap((name) => [name, `${name}/*`]),
     metafile: true,
     logLevel: 'silent',
+    write: false,
   });
   const stray = Object.keys(result.metafile.inputs).filter((input) => input.includes('node_modules/'));
   if (stray.length > 0) {
     throw new Error(`The referee's bundle would take in outside packages: ${stray.join(', ')}`);
+  }
+  fs.mkdirSync(path.dirname(FUNCTIONS_BUNDLE), { recursive: true });
+  for (const file of result.outputFiles) {
+    const current = fs.existsSync(file.path) ? fs.readFileSync(file.path) : null;
+    if (current?.equals(file.contents)) continue;
+    const temporary = `${file.path}.${process.pid}.tmp`;
+    fs.writeFileSync(temporary, file.contents);
+    fs.renameSync(temporary, file.path);
   }
 }
 
