@@ -47,6 +47,19 @@ const text = (phone: Phone, value: string) => visible(phone.page.getByText(value
 const panel = (phone: Phone) => visible(phone.page.locator('section[aria-label="Your actions"]'));
 const connection = (phone: Phone) => visible(phone.page.getByTestId('connection'));
 const host = () => phones[0] as Phone;
+const gaveUpToast = (phone: Phone) => visible(phone.page.getByRole('status').filter({ hasText: GAVE_UP }));
+
+/** Polls until the matcher holds; a phone back online may take a few seconds to catch up. */
+const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 20_000 });
+
+/**
+ * Brings the phone's page to the front with no failure toast left on it: a toast's
+ * timer waits while its page has no focus, so an earlier one may still be shown.
+ */
+async function clearToasts(phone: Phone): Promise<void> {
+  await phone.page.bringToFront();
+  await gaveUpToast(phone).waitFor({ state: 'hidden' });
+}
 
 async function onAll(action: (phone: Phone) => Promise<unknown>, among: Phone[] = phones): Promise<void> {
   await Promise.all(among.map(action));
@@ -78,19 +91,17 @@ async function tableView(phone: Phone): Promise<TableView> {
 
 /** Every phone of `among` shows `expected`. */
 async function expectTableOnAll(expected: TableView, among: Phone[] = phones): Promise<void> {
-  await onAll((phone) => expect.poll(() => tableView(phone)).toEqual(expected), among);
+  await onAll((phone) => poll(() => tableView(phone)).toEqual(expected), among);
 }
 
 /** The phone whose panel says "Your Turn", once exactly one of `among` does and it is not `mover`. */
 async function whoseTurn(mover?: Phone, among: Phone[] = phones): Promise<Phone> {
   let found: Phone[] = [];
-  await expect
-    .poll(async () => {
-      const turns = await Promise.all(among.map(async (phone) => (await visible(phone.page.getByTestId('turn-text')).textContent()) === 'Your Turn'));
-      found = among.filter((_, i) => turns[i]);
-      return found.length === 1 && found[0] !== mover;
-    })
-    .toBe(true);
+  await poll(async () => {
+    const turns = await Promise.all(among.map(async (phone) => (await visible(phone.page.getByTestId('turn-text')).textContent()) === 'Your Turn'));
+    found = among.filter((_, i) => turns[i]);
+    return found.length === 1 && found[0] !== mover;
+  }).toBe(true);
   return found[0] as Phone;
 }
 
@@ -110,6 +121,24 @@ async function cutDatabase(phone: Phone): Promise<() => Promise<void>> {
   const abort = (route: Route) => route.abort('internetdisconnected');
   await phone.context.route(matches, abort);
   return () => phone.context.unroute(matches, abort);
+}
+
+/**
+ * Holds every request of the phone to the Firestore emulator on its way (a
+ * link that stalls rather than fails); returns the way to let them go on.
+ */
+async function stallDatabase(phone: Phone): Promise<() => Promise<void>> {
+  const port = FIRESTORE.split(':').pop() ?? '';
+  const matches = (url: URL) => url.port === port;
+  const held: Route[] = [];
+  const hold = (route: Route) => {
+    held.push(route);
+  };
+  await phone.context.route(matches, hold);
+  return async () => {
+    for (const route of held.splice(0)) await route.continue();
+    await phone.context.unroute(matches, hold);
+  };
 }
 
 beforeAll(async () => {
@@ -140,9 +169,9 @@ describe('a phone that goes offline at the table', () => {
       await button(phone, /JOIN TABLE/).click();
       await text(phone, 'Waiting for host to start the game...').waitFor();
     }
-    await expect.poll(() => visible(host().page.getByTestId('waiting-player')).count()).toBe(3);
+    await poll(() => visible(host().page.getByTestId('waiting-player')).count()).toBe(3);
     await button(host(), /START GAME/).click();
-    await onAll((phone) => expect.poll(() => visible(phone.page.getByTestId('pot')).textContent()).toBe('₹150'));
+    await onAll((phone) => poll(() => visible(phone.page.getByTestId('pot')).textContent()).toBe('₹150'));
   });
 
   it('gives up the tap of the player to move while offline, shows the table as not live, and catches up when back', async () => {
@@ -152,31 +181,32 @@ describe('a phone that goes offline at the table', () => {
     expect(before.turn).toBe(mover.name);
     await expectTableOnAll(before);
 
+    await clearToasts(mover);
     const reconnect = await cutDatabase(mover);
     const call = button(mover, 'Call (₹50)');
     await call.click();
     // The tap shows busy on its own button, and holds the other moves while it is on its way.
-    await expect.poll(() => call.getByRole('progressbar').count()).toBe(1);
+    await poll(() => call.getByRole('progressbar').count()).toBe(1);
     for (const name of ['Pack', 'Raise (₹100)']) expect(await button(mover, name).isDisabled()).toBe(true);
-    await visible(mover.page.getByRole('status').filter({ hasText: GAVE_UP })).waitFor();
-    await expect.poll(() => call.getByRole('progressbar').count()).toBe(0);
+    await gaveUpToast(mover).waitFor();
+    await poll(() => call.getByRole('progressbar').count()).toBe(0);
 
     // The phone's network goes too: the table says so, and nothing can be tapped.
     await mover.context.setOffline(true);
-    await expect.poll(() => connection(mover).textContent()).toBe('Offline');
+    await poll(() => connection(mover).textContent()).toBe('Offline');
     for (const name of ['See', 'Pack', 'Call (₹50)', 'Raise (₹100)']) expect(await button(mover, name).isDisabled()).toBe(true);
     // The others still wait on the mover, the pot as it was; one of them looks at its cards meanwhile.
     await expectTableOnAll(before, others);
     const looker = others[0] as Phone;
     await button(looker, 'See').click();
-    await onAll((phone) => expect.poll(() => seatMark(phone, looker)).toBe('Seen'), others.filter((phone) => phone !== looker));
+    await onAll((phone) => poll(() => seatMark(phone, looker)).toBe('Seen'), others.filter((phone) => phone !== looker));
     expect(await seatMark(mover, looker)).toBe('Blind');
 
     await mover.context.setOffline(false);
     await reconnect();
-    await expect.poll(() => connection(mover).count()).toBe(0);
+    await poll(() => connection(mover).count()).toBe(0);
     await expectTableOnAll(before);
-    await expect.poll(() => seatMark(mover, looker)).toBe('Seen');
+    await poll(() => seatMark(mover, looker)).toBe('Seen');
     expect(await call.isEnabled()).toBe(true);
   });
 
@@ -207,6 +237,30 @@ describe('a phone that goes offline at the table', () => {
     expect(chips).toEqual(Object.fromEntries(phones.map((phone) => [phone.name, `₹${1000 - 50 - (paid[phone.name] ?? 0)}`])));
   });
 
+  it('gives up a tap whose requests stall on the way, and does not apply it when they go through', async () => {
+    const mover = await whoseTurn();
+    const before = await tableView(host());
+    await clearToasts(mover);
+    const call = button(mover, /^Call \(₹\d+\)$/);
+    const amount = Number(/₹(\d+)/.exec((await call.textContent()) ?? '')?.[1]);
+    const release = await stallDatabase(mover);
+    try {
+      await call.click();
+      await poll(() => call.getByRole('progressbar').count()).toBe(1);
+      await gaveUpToast(mover).waitFor();
+      await poll(() => call.getByRole('progressbar').count()).toBe(0);
+    } finally {
+      // The stalled reads arrive after the move was given up: it stops before writing.
+      await release();
+    }
+    await expectTableOnAll(before);
+    // The move played now is the only one: one call paid, the turn passed once.
+    await call.click();
+    const next = await after(mover);
+    const chips = { ...before.chips, [mover.name]: `₹${Number(before.chips[mover.name]?.slice(1)) - amount}` };
+    await expectTableOnAll({ pot: `₹${Number(before.pot.slice(1)) + amount}`, chips, turn: next.name });
+  });
+
   it('shows the showdown it missed while offline once it is back', async () => {
     // Whoever is to move packs and goes away; the other two play to the showdown.
     const away = await whoseTurn();
@@ -215,8 +269,9 @@ describe('a phone that goes offline at the table', () => {
     const stayed = phones.filter((phone) => phone !== away);
     const shower = await whoseTurn(away, stayed);
     await button(shower, 'Show').waitFor();
+    const { pot } = await tableView(shower);
     await away.context.setOffline(true);
-    await expect.poll(() => connection(away).textContent()).toBe('Offline');
+    await poll(() => connection(away).textContent()).toBe('Offline');
 
     await button(shower, 'Show').click();
     await onAll((phone) => text(phone, 'SHOWDOWN!').waitFor(), stayed);
@@ -225,11 +280,11 @@ describe('a phone that goes offline at the table', () => {
       pot: await visible(phone.page.getByTestId('pot-collected')).textContent(),
     });
     const shown = await result(shower);
-    expect(shown.pot).toBe('Pot Collected: ₹350');
+    expect(shown.pot).toBe(`Pot Collected: ${pot}`);
     expect(await text(away, 'SHOWDOWN!').count()).toBe(0);
 
     await away.context.setOffline(false);
-    await expect.poll(() => connection(away).count()).toBe(0);
+    await poll(() => connection(away).count()).toBe(0);
     await text(away, 'SHOWDOWN!').waitFor();
     expect(await result(away)).toEqual(shown);
   });
