@@ -1,6 +1,8 @@
 import { LANGUAGE_TAGS, pickLanguage } from '../i18n/languages';
-import { CapacitorPreferenceStore } from './preferences';
-import { pageLanguageScript } from './pageLanguage';
+import { SettingsProvider } from '../settings/settingsProvider';
+import { showLanguage } from '../i18n/i18n';
+import { MemoryPreferenceStore } from './preferences';
+import { keepPageLanguage, pageLanguageScript } from './pageLanguage';
 
 /** Runs the head's script as the page would, and reads the language it set. */
 function pageLanguage(): string {
@@ -9,8 +11,9 @@ function pageLanguage(): string {
   return document.documentElement.lang;
 }
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
+  await showLanguage('en');
 });
 
 describe('the page language script', () => {
@@ -25,10 +28,28 @@ describe('the page language script', () => {
     [['hi-IN'], 'klingon'],
   ])('with the phone in %j and %s kept, paints what the app will show', async (languages, kept) => {
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
-    // Written as the app writes it, through the preferences' own store.
-    if (kept) await new CapacitorPreferenceStore().setString('language', kept);
+    if (kept) keepPageLanguage(kept);
     const shown = kept === 'en' || kept === 'hi' ? kept : pickLanguage(languages);
     expect(pageLanguage()).toBe(LANGUAGE_TAGS[shown]);
+  });
+
+  it.each([
+    ['hi', ['en-US'], 'hi-IN'],
+    ['en', ['hi-IN'], 'en-US'],
+  ])('after %s is picked in the settings of a phone in %j, paints %s', async (picked, languages, tag) => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+    const settings = new SettingsProvider(new MemoryPreferenceStore());
+    await settings.ready;
+    await settings.setLanguage(picked === 'hi' ? 'hi' : 'en');
+    expect(pageLanguage()).toBe(tag);
+  });
+
+  it('paints the kept pick of an earlier start once the settings have read it', async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
+    const store = new MemoryPreferenceStore();
+    await store.setString('language', 'hi');
+    await new SettingsProvider(store).ready;
+    expect(pageLanguage()).toBe('hi-IN');
   });
 
   it('leaves the page in English when the store cannot be read', () => {

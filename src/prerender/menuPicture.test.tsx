@@ -28,7 +28,7 @@ describe('renderMenuPictures', () => {
     expect(entriesOf('en')).toEqual(['Offline Game', 'Online Live Room', 'How to Play']);
     expect(entriesOf('hi')).toEqual(['ऑफ़लाइन गेम', 'ऑनलाइन लाइव रूम', 'कैसे खेलें']);
     expect(styles).toContain('html[lang="hi-IN"] [data-picture="hi"]');
-    expect(styles).toContain("localStorage.getItem('CapacitorStorage.language')");
+    expect(styles).toContain('localStorage.getItem("kavro.pageLanguage")');
     // The English texts are back for whatever is drawn next.
     expect(renderMenuPicture().html).toContain('Offline Game');
   });

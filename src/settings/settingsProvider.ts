@@ -2,6 +2,7 @@ import { Notifier } from '../app/notifier';
 import { showLanguage } from '../i18n/i18n';
 import { isLanguage, pickLanguage, type Language } from '../i18n/languages';
 import { phoneLanguages } from '../platform/phoneLanguage';
+import { keepPageLanguage } from '../platform/pageLanguage';
 import { defaultPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { formatAmount } from './formatAmount';
 
@@ -53,7 +54,10 @@ export class SettingsProvider extends Notifier {
   private async _loadLanguage(): Promise<void> {
     const stored = await this._store.getString(LANGUAGE_KEY).catch(() => null);
     if (this._pickedLanguage) return;
-    if (isLanguage(stored)) this._language = stored;
+    if (isLanguage(stored)) {
+      this._language = stored;
+      keepPageLanguage(stored);
+    }
     await showLanguage(this._language);
   }
 
@@ -71,6 +75,7 @@ export class SettingsProvider extends Notifier {
     this._language = language;
     await showLanguage(language);
     await this._store.setString(LANGUAGE_KEY, language);
+    keepPageLanguage(language);
     this.notifyListeners();
   }
 
