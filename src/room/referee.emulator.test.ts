@@ -203,6 +203,11 @@ describe('a table the server deals', () => {
       });
     }
     ({ room } = await roomAsHeld(roomId));
+    // Tapped at the price shown while still blind, the side show is refused rather than charged as seen.
+    const turn = { handNo: room.handNo, turnNo: room.turnNo };
+    await expect(
+      callReferee('performAction', { roomId, action: 'SideShow', seen: { ...turn, isBlind: true } }, phoneOf(asker).name),
+    ).rejects.toMatchObject({ name: 'RefereeError', message: STALE_MOVE_MESSAGE });
     expect(await move(phoneOf, roomId, room, 'SideShow')).toEqual({ applied: true });
     ({ room } = await roomAsHeld(roomId));
     expect(room.sideShowRequest).toEqual({ from: asker, to: asked });
