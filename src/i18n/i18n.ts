@@ -30,8 +30,16 @@ export const params = transform((_language: string, text: string, values: Record
 /** The language on screen. Change it through `showLanguage`, which fetches its texts first. */
 export const shownLanguage = atom<Language>(BASE_LANGUAGE);
 
-// One lazy chunk per file; the English base texts never need one.
-const translationFiles = import.meta.glob<ComponentsJSON>(['./*/*.json'], { import: 'default' });
+// One lazy chunk per file; the English base texts never need one. Outside the
+// bundler (Node scripts that run the ledger directly) there is no glob: English only.
+function findTranslationFiles(): Record<string, () => Promise<ComponentsJSON>> {
+  try {
+    return import.meta.glob<ComponentsJSON>(['./*/*.json'], { import: 'default' });
+  } catch {
+    return {};
+  }
+}
+const translationFiles = findTranslationFiles();
 
 async function fetchTexts(language: Language): Promise<ComponentsJSON> {
   const loads = Object.entries(translationFiles)
