@@ -274,10 +274,22 @@ export function MainMenuScreen() {
               tapKey="rules"
             />
           </Box>
-          {/* A plain tap target: the menu's first download stays small. */}
+          {/* A plain tap target: the menu's first download stays small. A press shows
+              as a tint rather than a ripple, whose extra layouts hold up the history screen. */}
           <ButtonBase
+            disableRipple
             onClick={() => navigator.push('/history')}
-            sx={{ minHeight: TOUCH_TARGET, px: 2, py: 1, gap: 1, borderRadius: '12px', color: '#E0C8FF', fontWeight: 700, fontSize: 14 }}
+            sx={{
+              minHeight: TOUCH_TARGET,
+              px: 2,
+              py: 1,
+              gap: 1,
+              borderRadius: '12px',
+              color: '#E0C8FF',
+              fontWeight: 700,
+              fontSize: 14,
+              '&:active, &.Mui-focusVisible': { bgcolor: 'rgba(255,255,255,0.12)' },
+            }}
           >
             <HistoryIcon aria-hidden fontSize="small" />
             {t.history}
