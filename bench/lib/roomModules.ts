@@ -27,6 +27,8 @@ export interface RoomModules {
    * second copy of the SDK in the process corrupts both copies' streams.
    */
   sdk: FirestoreSdk;
+  /** Any other app module (a path from the repository's root), through the same loader. */
+  load<T>(modulePath: string): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -66,6 +68,7 @@ export async function loadRoomModules(env: Record<string, string>): Promise<Room
     sdk,
     connectRoomBackend: firebase.connectRoomBackend,
     OnlineRoomProvider: provider.OnlineRoomProvider,
+    load: async <T>(modulePath: string) => (await server.ssrLoadModule(modulePath)) as T,
     close: () => server.close(),
   };
 }
