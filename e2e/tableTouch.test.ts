@@ -60,6 +60,8 @@ describe('the table on a touch screen', () => {
   it('seats two phones and deals', async () => {
     const [host, guest] = phones as [Phone, Phone];
     await openLobby(host);
+    // A table the phones run.
+    await visible(host.page.getByRole('radio', { name: 'the phones' })).check();
     await button(host, /CREATE TABLE/).click();
     await text(host, 'PLAYERS AT TABLE').waitFor();
     const code = (await visible(host.page.getByTestId('room-code')).textContent()) ?? '';
@@ -82,9 +84,10 @@ describe('the table on a touch screen', () => {
     await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => call.isDisabled()).toBe(true);
     await expect.poll(() => call.evaluate((element) => element.matches(':hover'))).toBe(true);
-    const disabledLook = await call.evaluate((element) => getComputedStyle(element).backgroundColor);
-    expect(disabledLook).not.toBe(enabledLook);
-    expect(disabledLook).toBe('rgba(255, 255, 255, 0.08)');
+    // The colour fades over a moment: the look it settles on is the one that counts.
+    const look = () => call.evaluate((element) => getComputedStyle(element).backgroundColor);
+    await expect.poll(look).toBe('rgba(255, 255, 255, 0.08)');
+    expect(await look()).not.toBe(enabledLook);
   });
 
   it('a toast on the table shows above the action panel', async () => {
