@@ -1,16 +1,20 @@
 /**
  * The phone's side of the online table: signs in, hands the screens live
  * streams of the room and its players, and runs the room service and hand
- * play as transactions over the web SDK. Every phone applies the rules itself
- * (`handPlay`, `roomService`); the database's transactions and the security
- * rules keep them consistent. Hand-play operations never notify on success:
- * their effects reach every phone, this one included, through the streams.
+ * play. At a table the phones run, every phone applies the rules itself
+ * (`handPlay`, `roomService`) as transactions over the web SDK; the
+ * database's transactions and the security rules keep them consistent. At a
+ * table the server deals, every operation is a call to the referee, which
+ * runs the same rules and keeps the hands hidden. Hand-play operations never
+ * notify on success: their effects reach every phone, this one included,
+ * through the streams.
  */
 import { FirebaseError } from 'firebase/app';
 import { signInAnonymously as firebaseSignInAnonymously, type User } from 'firebase/auth';
 import {
   collection,
   doc,
+  getDoc,
   onSnapshot,
   serverTimestamp,
   type DocumentData,
@@ -44,6 +48,9 @@ import {
   type TurnSeen,
 } from './handRules';
 import { OnlinePlayer } from './onlinePlayer';
+import { watchOwnHand } from './ownHand';
+import { isRefereeRoom, type HandDocument, type RefereeCall, type RefereeRequests, type RefereeResults } from './refereeCalls';
+import { callReferee } from './refereeClient';
 import { PlayersWatch, querySeats, sameCards, type SeatList } from './playersWatch';
 import { DEFAULT_SECONDS_PER_TURN, isRoomCode, PLAYERS_COLLECTION, ROOMS_COLLECTION } from './roomDocument';
 import {
@@ -78,6 +85,10 @@ export interface LiveStream<T> {
 }
 
 export type RoomSnapshot = DocumentSnapshot<DocumentData>;
+export type { HandDocument } from './refereeCalls';
+
+/** Who deals a new table's cards: the referee on the server (hands hidden), or the phones themselves. */
+export type CardDealer = 'server' | 'phones';
 export type PlayersSnapshot = QuerySnapshot<DocumentData>;
 
 export interface OnlineRoomOptions {
@@ -119,6 +130,9 @@ class GaveUp extends Error {
 
 type HandStep = (tx: TableTransaction<WebRef>, table: TableReads<WebRef>) => Decision;
 
+/** The referee's hand-play calls: each answers whether the step was applied. */
+type RefereePlay = 'startGame' | 'startNextRound' | 'resetRoom' | 'performAction' | 'respondToSideShow' | 'applyTimeout';
+
 export class OnlineRoomProvider extends Notifier {
   currentUser: User | null = null;
   roomId: string | null = null;
@@ -133,6 +147,9 @@ export class OnlineRoomProvider extends Notifier {
   private readonly _now: () => number;
   private readonly _preferences: PreferenceStore | null;
   private _watch: PlayersWatch | null = null;
+  /** The room this phone sits at when the server deals it; its operations go to the referee. */
+  private _refereeRoomId: string | null = null;
+  private _hand: { roomId: string; userId: string; stream: LiveStream<HandDocument> } | null = null;
   private _streams: {
     roomId: string;
     room: LiveStream<RoomSnapshot>;
@@ -209,6 +226,39 @@ export class OnlineRoomProvider extends Notifier {
     return this._streams;
   }
 
+  /**
+   * At a table the server deals, live deliveries of this player's own hand
+   * (none before a deal); null at a table the phones run, or in no room.
+   */
+  get ownHandStream(): LiveStream<HandDocument> | null {
+    const roomId = this.roomId;
+    const userId = this.currentUser?.uid ?? null;
+    if (roomId === null || userId === null || roomId !== this._refereeRoomId) return null;
+    if (this._hand?.roomId !== roomId || this._hand.userId !== userId) {
+      const { db } = this.backend;
+      this._hand = {
+        roomId,
+        userId,
+        stream: { listen: (onNext, onError) => watchOwnHand(db, roomId, userId, onNext, onError) },
+      };
+    }
+    return this._hand.stream;
+  }
+
+  /** True while this phone sits at a table the server deals. */
+  get isRefereeRoom(): boolean {
+    return this.roomId !== null && this.roomId === this._refereeRoomId;
+  }
+
+  private _refereeCall<C extends RefereeCall>(call: C, request: RefereeRequests[C]): Promise<RefereeResults[C]> {
+    return callReferee(call, request, this.backend.auth.app.name);
+  }
+
+  /** The room code this phone's operations go to the referee for; null at a phone-run table or in none. */
+  private get _refereeRoom(): string | null {
+    return this.isRefereeRoom ? this.roomId : null;
+  }
+
   // ---- room service -----------------------------------------------------
 
   async signInAnonymously(displayName: string): Promise<void> {
@@ -234,6 +284,7 @@ export class OnlineRoomProvider extends Notifier {
     maxStake: number,
     potLimit: number,
     secondsPerTurn: number = DEFAULT_SECONDS_PER_TURN,
+    dealtBy: CardDealer = 'phones',
   ): Promise<boolean> {
     const user = this.currentUser;
     const name = this.playerName;
@@ -245,6 +296,14 @@ export class OnlineRoomProvider extends Notifier {
       const problem = isTableAmount(buyIn) ? tableRulesProblem(rules) : INVALID_AMOUNT_MESSAGE;
       if (problem !== null) throw new Error(problem);
       if (name.length > MAX_NAME_LENGTH) throw new Error(NAME_TOO_LONG_MESSAGE);
+      if (dealtBy === 'server') {
+        const { roomId } = await this._refereeCall('hostRoom', { name, buyIn, ...rules });
+        this._refereeRoomId = roomId;
+        this.roomId = roomId;
+        this._holdSeat(roomId);
+        return true;
+      }
+      this._refereeRoomId = null;
       const room = newRoom(user.uid, buyIn, rules, serverTimestamp());
       const host = new OnlinePlayer({ id: user.uid, name, chips: buyIn, isHost: true });
       const code = await this._createRoom(room, host);
@@ -307,17 +366,19 @@ export class OnlineRoomProvider extends Notifier {
       if (!isTableAmount(buyIn)) throw new Error(INVALID_AMOUNT_MESSAGE);
       if (name.length > MAX_NAME_LENGTH) throw new Error(NAME_TOO_LONG_MESSAGE);
       const player = new OnlinePlayer({ id: user.uid, name, chips: buyIn });
-      const store = this.store;
       // A code that is not six digits names no room (and must not reach a document path).
-      const found =
-        isRoomCode(roomCode) && (await store.run((tx) => joinRoomIn(tx, store, roomCode, player, onlyReturn)));
+      const referee = isRoomCode(roomCode) && (await this._isServerDealt(roomCode));
+      const found = isRoomCode(roomCode) && (referee
+        ? await this._joinAtReferee(roomCode, player, onlyReturn)
+        : await this.store.run((tx) => joinRoomIn(tx, this.store, roomCode, player, onlyReturn)));
       if (!found) {
         if (onlyReturn) this._holdSeat(null);
         this.errorMessage = ROOM_NOT_FOUND_MESSAGE;
         return false;
       }
+      this._refereeRoomId = referee ? roomCode : null;
       this.roomId = roomCode;
-      this._watchPlayers(roomCode);
+      if (!referee) this._watchPlayers(roomCode);
       this._holdSeat(roomCode);
       return true;
     } catch (error) {
@@ -330,22 +391,47 @@ export class OnlineRoomProvider extends Notifier {
     }
   }
 
+  /** Whether the room of `roomCode` is one the server deals (read once; a missing room is not). */
+  private async _isServerDealt(roomCode: string): Promise<boolean> {
+    const room = await getDoc(doc(this.backend.db, ROOMS_COLLECTION, roomCode));
+    return isRefereeRoom(room.data());
+  }
+
+  /**
+   * Takes a seat at a table the server deals. Coming back to a seat only
+   * looks that the seat is still there: the referee would take a new one.
+   */
+  private async _joinAtReferee(roomCode: string, player: OnlinePlayer, onlyReturn: boolean): Promise<boolean> {
+    if (onlyReturn) {
+      const seat = await getDoc(doc(this.backend.db, ROOMS_COLLECTION, roomCode, PLAYERS_COLLECTION, player.id));
+      if (!seat.exists()) throw new Error(SEAT_GONE_MESSAGE);
+      return true;
+    }
+    const { joined } = await this._refereeCall('joinRoom', { roomId: roomCode, name: player.name, buyIn: player.chips });
+    return joined;
+  }
+
   async leaveRoom(): Promise<void> {
     const roomId = this.roomId;
     const user = this.currentUser;
     if (roomId === null || user === null) return;
     try {
-      // The seats are read afresh: the host's role must go to a seat that is there.
-      const { db } = this.backend;
-      const store = this.store;
-      const { refs } = await querySeats(db, roomId, store.seatRef(roomId, user.uid));
-      await store.run(async (tx) => leaveRoomIn(tx, store, await readTable(tx, store, roomId, refs), user.uid));
+      if (this._refereeRoom === roomId) {
+        await this._refereeCall('leaveRoom', { roomId });
+      } else {
+        // The seats are read afresh: the host's role must go to a seat that is there.
+        const { db } = this.backend;
+        const store = this.store;
+        const { refs } = await querySeats(db, roomId, store.seatRef(roomId, user.uid));
+        await store.run(async (tx) => leaveRoomIn(tx, store, await readTable(tx, store, roomId, refs), user.uid));
+      }
     } catch (error) {
       this.errorMessage = errorText(error);
       return;
     }
     if (this.roomId === roomId) {
       this.roomId = null;
+      this._refereeRoomId = null;
       this._unwatchPlayers();
     }
     this._holdSeat(null);
@@ -362,6 +448,7 @@ export class OnlineRoomProvider extends Notifier {
     const myId = this.currentUser?.uid ?? null;
     if (roomId === null || myId === null || playerId === myId) return false;
     try {
+      if (this._refereeRoom === roomId) return (await this._refereeCall('removePlayer', { roomId, playerId })).removed;
       const store = this.store;
       return await store.run((tx) => removeSeatIn(tx, store, roomId, myId, playerId));
     } catch (error) {
@@ -386,6 +473,10 @@ export class OnlineRoomProvider extends Notifier {
       const myId = this.currentUser?.uid ?? null;
       const store = this.store;
       const change = secondsPerTurn === undefined ? rules : { ...rules, secondsPerTurn };
+      if (this._refereeRoom === roomId) {
+        await this._refereeCall('updateRoomSettings', { roomId, ...change });
+        return;
+      }
       await store.run((tx) => changeRulesIn(tx, store, roomId, myId, change));
     } catch (error) {
       this._fail(error);
@@ -396,15 +487,19 @@ export class OnlineRoomProvider extends Notifier {
 
   /** Deals the first hand (host only). */
   startGame(seen?: TurnSeen): Promise<void> {
-    return this._deal(seen);
+    return this._deal('startGame', seen);
   }
 
   /** Deals the next hand (host only); the same deal as `startGame`. */
   startNextRound(seen?: TurnSeen): Promise<void> {
-    return this._deal(seen);
+    return this._deal('startNextRound', seen);
   }
 
-  private async _deal(seen?: TurnSeen): Promise<void> {
+  private async _deal(call: 'startGame' | 'startNextRound', seen?: TurnSeen): Promise<void> {
+    if (this._refereeRoom !== null) {
+      await this._refereePlay(call, { roomId: this._refereeRoom, seen });
+      return;
+    }
     const deck = this._createDeck();
     const myId = this.currentUser?.uid ?? null;
     // A player who joined a moment ago and is not in the list yet sits this hand out.
@@ -413,6 +508,10 @@ export class OnlineRoomProvider extends Notifier {
 
   /** Puts the room back to waiting (host only); chips stay as they are. */
   async resetRoom(seen?: TurnSeen): Promise<void> {
+    if (this._refereeRoom !== null) {
+      await this._refereePlay('resetRoom', { roomId: this._refereeRoom, seen });
+      return;
+    }
     const myId = this.currentUser?.uid ?? null;
     await this._play(null, (tx, table) => resetTable(tx, this.store, table, myId, seen));
   }
@@ -424,6 +523,7 @@ export class OnlineRoomProvider extends Notifier {
   async performAction(action: string, seen?: TurnSeen): Promise<boolean> {
     const myId = this.currentUser?.uid;
     if (myId === undefined || !isActionCode(action)) return false;
+    if (this._refereeRoom !== null) return this._refereePlay('performAction', { roomId: this._refereeRoom, action, seen });
     // Looking at one's cards concerns nobody else: only the room and my own document are read.
     const onlyMine = action === 'See';
     return this._play(myId, (tx, table) => playMove(tx, this.store, table, myId, action, seen), onlyMine);
@@ -433,6 +533,10 @@ export class OnlineRoomProvider extends Notifier {
   async respondToSideShow(accept: boolean, seen?: TurnSeen): Promise<void> {
     const myId = this.currentUser?.uid;
     if (myId === undefined) return;
+    if (this._refereeRoom !== null) {
+      await this._refereePlay('respondToSideShow', { roomId: this._refereeRoom, accept, seen });
+      return;
+    }
     await this._play(myId, (tx, table) => answerSideShow(tx, this.store, table, myId, accept, seen));
   }
 
@@ -443,6 +547,8 @@ export class OnlineRoomProvider extends Notifier {
   async applyTimeout(seen: TurnSeen): Promise<boolean> {
     const myId = this.currentUser?.uid;
     if (myId === undefined) return false;
+    // The referee judges the time by the server's clock.
+    if (this._refereeRoom !== null) return this._refereePlay('applyTimeout', { roomId: this._refereeRoom, seen });
     const now = this._now();
     return this._play(myId, (tx, table) => applyTurnTimeout(tx, this.store, table, myId, now, seen));
   }
@@ -459,6 +565,25 @@ export class OnlineRoomProvider extends Notifier {
   private async _play(myId: string | null, step: HandStep, onlyMine = false): Promise<boolean> {
     const roomId = this.roomId;
     if (roomId === null) return false;
+    return this._withGiveUp((gaveUp) => this._runStep(roomId, myId, step, onlyMine, gaveUp));
+  }
+
+  /**
+   * One hand-play call to the referee, given up like a phone's own step.
+   * The call carries the turn it was tapped on (`seen`), so if it reaches
+   * the referee after it was given up, the referee refuses it once the table
+   * has moved on.
+   */
+  private _refereePlay<C extends RefereePlay>(call: C, request: RefereeRequests[C]): Promise<boolean> {
+    return this._withGiveUp(async () => (await this._refereeCall(call, request)).applied);
+  }
+
+  /**
+   * Runs `attempt` until it answers or the give-up time passes: true when
+   * applied; a failure goes to `errorMessage` with a notification, and so
+   * does giving up (after which the attempt's outcome is no longer reported).
+   */
+  private async _withGiveUp(attempt: (gaveUp: () => boolean) => Promise<boolean>): Promise<boolean> {
     let gaveUp = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const givenUp = new Promise<false>((resolve) => {
@@ -467,7 +592,7 @@ export class OnlineRoomProvider extends Notifier {
         resolve(false);
       }, this._giveUpMs);
     });
-    const played = this._runStep(roomId, myId, step, onlyMine, () => gaveUp).then(
+    const played = attempt(() => gaveUp).then(
       (applied) => applied,
       (error: unknown) => {
         // After giving up, the outcome is already reported.
@@ -515,7 +640,8 @@ export class OnlineRoomProvider extends Notifier {
 
   private _fail(error: unknown): void {
     // Offline, a read from the server fails at once: the move went nowhere.
-    const unreachable = error instanceof FirebaseError && error.code === 'unavailable';
+    const unreachable =
+      error instanceof FirebaseError && (error.code === 'unavailable' || error.code === 'functions/unavailable');
     this.errorMessage = unreachable ? MOVE_GAVE_UP_MESSAGE : errorText(error);
     this.notifyListeners();
   }

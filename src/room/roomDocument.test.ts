@@ -25,6 +25,9 @@ const emptyRoom = {
   turnNo: 0,
   secondsPerTurn: 0,
   turnStartedAt: null,
+  referee: false,
+  dealCommitment: null,
+  dealReveal: null,
 };
 
 describe('readRoom', () => {
@@ -53,6 +56,9 @@ describe('readRoom', () => {
       lastLeftId: 'd',
       turnNo: 12,
       secondsPerTurn: 30,
+      referee: true,
+      dealCommitment: 'f'.repeat(64),
+      dealReveal: { deck: ['AH', 'KD'], salt: 'ab'.repeat(32) },
     };
     // Both SDKs give a stored time stamp as an object with `toMillis`.
     const turnStartedAt = { toMillis: () => 1_700_000_000_000 };
@@ -92,6 +98,9 @@ describe('readRoom', () => {
         buyIns: ['a'],
         cashOuts: 'x',
         lastLeftId: 4,
+        referee: 'yes',
+        dealCommitment: 12,
+        dealReveal: { deck: ['AH', 3], salt: 'ab' },
       },
       true,
     ],

@@ -5,6 +5,7 @@
  * the wrong type all read as the key's default, so rooms written before a key
  * existed still read.
  */
+import { COMMITMENT_KEY, REFEREE_KEY, REVEAL_KEY, type DealReveal } from './refereeCalls';
 
 export const ROOMS_COLLECTION = 'rooms';
 export const PLAYERS_COLLECTION = 'players';
@@ -56,6 +57,12 @@ export interface RoomData {
   readonly secondsPerTurn: number;
   /** When the current turn or side-show question began, in ms since 1970 (server time); null when none. */
   readonly turnStartedAt: number | null;
+  /** True at a table the server deals: seats show no cards until the showdown. */
+  readonly referee: boolean;
+  /** At such a table, the deal's commitment to its deck; null before a deal. */
+  readonly dealCommitment: string | null;
+  /** The deck and salt behind the commitment, revealed at the showdown; null before. */
+  readonly dealReveal: DealReveal | null;
 }
 
 /** "Seconds per turn" offered for a new table. */
@@ -127,6 +134,13 @@ function sideShow(value: unknown): SideShowRequest | null {
   return typeof from === 'string' && typeof to === 'string' ? { from, to } : null;
 }
 
+function dealReveal(value: unknown): DealReveal | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { deck, salt } = value as Record<string, unknown>;
+  if (!Array.isArray(deck) || !deck.every((card) => typeof card === 'string') || typeof salt !== 'string') return null;
+  return { deck: deck as string[], salt };
+}
+
 /** Reads room document content (or its absence) with every key's default applied. */
 export function readRoom(data: unknown, options: ReadRoomOptions = {}): RoomData {
   const exists = typeof data === 'object' && data !== null && !Array.isArray(data);
@@ -156,5 +170,8 @@ export function readRoom(data: unknown, options: ReadRoomOptions = {}): RoomData
     turnNo: amount(room.turnNo, 0),
     secondsPerTurn: amount(room.secondsPerTurn, ROOM_DEFAULTS.secondsPerTurn),
     turnStartedAt: timeOrNull(room.turnStartedAt),
+    referee: room[REFEREE_KEY] === true,
+    dealCommitment: textOrNull(room[COMMITMENT_KEY]),
+    dealReveal: dealReveal(room[REVEAL_KEY]),
   };
 }

@@ -1,0 +1,146 @@
+/**
+ * The phone's provider at a table the server deals, against the real
+ * emulators: hosted with the server as dealer, every operation goes to the
+ * referee (the phones could not write such a room anyway), each phone reads
+ * its own hand from its hand stream while the seats show none, and a
+ * returning phone finds its seat without taking a new one.
+ */
+import { initializeApp as initializeAdminApp } from 'firebase-admin/app';
+import { getFirestore as getAdminFirestore } from 'firebase-admin/firestore';
+import { describe, expect, it } from 'vitest';
+import { EMULATOR_PROJECT_ID } from '../platform/buildSettings';
+import { checkRevealedDeal } from './dealCheck';
+import { connectRoomBackend } from './firebase';
+import { HAND_IN_PLAY_MESSAGE } from './handRules';
+import { OnlinePlayer } from './onlinePlayer';
+import { OnlineRoomProvider, SEAT_GONE_MESSAGE } from './onlineRoomProvider';
+import type { HandDocument } from './refereeCalls';
+import { readRoom, type RoomData } from './roomDocument';
+import { phone, uid } from './testPhones';
+
+const owner = getAdminFirestore(initializeAdminApp({ projectId: EMULATOR_PROJECT_ID }, 'provider-owner'));
+
+async function roomAsHeld(roomId: string): Promise<{ room: RoomData; raw: Record<string, unknown> }> {
+  const raw = (await owner.doc(`rooms/${roomId}`).get()).data() ?? {};
+  return { room: readRoom(raw), raw };
+}
+
+async function seatsAsHeld(roomId: string): Promise<Map<string, OnlinePlayer>> {
+  const seats = await owner.collection(`rooms/${roomId}/players`).get();
+  return new Map(seats.docs.map((seat) => [seat.id, OnlinePlayer.fromJson(seat.data())]));
+}
+
+/** The first delivery of the provider's own hand stream that satisfies `until`. */
+function handOf(provider: OnlineRoomProvider, until: (hand: HandDocument) => boolean): Promise<HandDocument> {
+  const stream = provider.ownHandStream;
+  if (!stream) throw new Error('no hand stream');
+  return new Promise((resolve, reject) => {
+    const stop = stream.listen((hand) => {
+      if (!until(hand)) return;
+      resolve(hand);
+      queueMicrotask(() => stop());
+    }, reject);
+  });
+}
+
+let tables = 0;
+async function serverTable(): Promise<OnlineRoomProvider[]> {
+  const n = ++tables;
+  const host = await phone(`ref-host-${n}`);
+  expect(await host.hostRoom(1000, 10, 4, 1000, 100_000, 0, 'server')).toBe(true);
+  const roomId = host.roomId ?? '';
+  const guests = [await phone(`ref-guest-a-${n}`), await phone(`ref-guest-b-${n}`)];
+  for (const guest of guests) expect(await guest.joinRoom(roomId, 500)).toBe(true);
+  return [host, ...guests];
+}
+
+describe('the provider at a table the server deals', () => {
+  it('hosts, joins, deals and plays through the referee; hands come from the hand stream, seats show none until the showdown', async () => {
+    const providers = await serverTable();
+    const [host] = providers as [OnlineRoomProvider];
+    const roomId = host.roomId ?? '';
+    for (const provider of providers) expect(provider.isRefereeRoom).toBe(true);
+    expect((await roomAsHeld(roomId)).raw.referee).toBe(true);
+
+    await host.startGame({ handNo: 0, turnNo: (await roomAsHeld(roomId)).room.turnNo });
+    expect(host.errorMessage).toBe('');
+    const hands = await Promise.all(providers.map((p) => handOf(p, (hand) => hand.cards.length === 3)));
+    expect(new Set(hands.flatMap((hand) => hand.cards)).size).toBe(9);
+    for (const seat of (await seatsAsHeld(roomId)).values()) expect(seat.cards).toEqual([]);
+
+    // Two moves to the showdown: the one to move packs, the next shows.
+    const byId = (id: string | null) => providers.find((p) => uid(p) === id) as OnlineRoomProvider;
+    for (const action of ['Pack', 'Show']) {
+      const { room } = await roomAsHeld(roomId);
+      expect(await byId(room.currentTurnId).performAction(action, { handNo: room.handNo, turnNo: room.turnNo })).toBe(true);
+    }
+    const { room, raw } = await roomAsHeld(roomId);
+    expect(room.status).toBe('showdown');
+    const seats = await seatsAsHeld(roomId);
+    const shown = [...seats.values()].filter((seat) => !seat.isPacked);
+    expect(shown).toHaveLength(2);
+    for (const seat of shown) expect(seat.cards).toEqual(hands[providers.findIndex((p) => uid(p) === seat.id)]?.cards);
+    const seatCards = new Map([...seats].map(([id, seat]) => [id, seat.cards]));
+    expect(await checkRevealedDeal(raw, seatCards)).toEqual({ ok: true });
+
+    // A move on the decided hand is refused by the referee.
+    expect(await byId(room.currentTurnId).performAction('Pack', { handNo: room.handNo, turnNo: room.turnNo })).toBe(false);
+    expect((await roomAsHeld(roomId)).room.turnNo).toBe(room.turnNo);
+
+    await host.startNextRound({ handNo: room.handNo, turnNo: room.turnNo });
+    const dealt = (await roomAsHeld(roomId)).room;
+    expect(dealt.handNo).toBe(2);
+    // The referee's refusal reaches the provider's message in its own words.
+    await host.resetRoom({ handNo: dealt.handNo, turnNo: dealt.turnNo });
+    expect(host.errorMessage).toBe(HAND_IN_PLAY_MESSAGE);
+    for (const action of ['Pack', 'Show']) {
+      const now = (await roomAsHeld(roomId)).room;
+      expect(await byId(now.currentTurnId).performAction(action, { handNo: now.handNo, turnNo: now.turnNo })).toBe(true);
+    }
+    const decided = (await roomAsHeld(roomId)).room;
+    await host.resetRoom({ handNo: decided.handNo, turnNo: decided.turnNo });
+    expect((await roomAsHeld(roomId)).room.status).toBe('waiting');
+    await Promise.all(providers.map((p) => handOf(p, (hand) => hand.cards.length === 0)));
+  });
+
+  it('runs the host\'s rules and removal, a leave, and a return to the seat held, at the referee', async () => {
+    const [host, second, third] = (await serverTable()) as [OnlineRoomProvider, OnlineRoomProvider, OnlineRoomProvider];
+    const roomId = host.roomId ?? '';
+    await host.updateRoomSettings(20, 3, 800, 9000, 45);
+    expect(host.errorMessage).toBe('');
+    const { room } = await roomAsHeld(roomId);
+    expect([room.bootAmount, room.maxBlinds, room.maxStake, room.potLimit, room.secondsPerTurn]).toEqual([20, 3, 800, 9000, 45]);
+
+    expect(await host.removePlayer(uid(third))).toBe(true);
+    expect([...(await seatsAsHeld(roomId)).keys()]).not.toContain(uid(third));
+
+    // The same account on a fresh start comes back to its seat as it is, through no new seat.
+    const again = new OnlineRoomProvider(connectRoomBackend(`ref-guest-a-${tables}`));
+    await again.signInAnonymously('AGAIN');
+    expect(uid(again)).toBe(uid(second));
+    expect(await again.returnToTable(roomId)).toBe(true);
+    expect(again.isRefereeRoom).toBe(true);
+    expect((await seatsAsHeld(roomId)).get(uid(second))?.chips).toBe(500);
+
+    await second.leaveRoom();
+    expect(second.roomId).toBeNull();
+    expect(second.errorMessage).toBe('');
+    expect([...(await seatsAsHeld(roomId)).keys()]).toEqual([uid(host)]);
+    expect(await again.returnToTable(roomId)).toBe(false);
+    expect(again.errorMessage).toBe(SEAT_GONE_MESSAGE);
+  });
+
+  it('keeps a table the phones run on the phones', async () => {
+    const host = await phone('ref-phones-host');
+    expect(await host.hostRoom(1000, 10, 4, 1000, 5000, 0)).toBe(true);
+    const guest = await phone('ref-phones-guest');
+    expect(await guest.joinRoom(host.roomId ?? '', 1000)).toBe(true);
+    expect(host.isRefereeRoom || guest.isRefereeRoom).toBe(false);
+    expect(host.ownHandStream).toBeNull();
+    await host.startGame();
+    const { raw } = await roomAsHeld(host.roomId ?? '');
+    expect(raw.referee).toBeUndefined();
+    // The phones deal onto the seats themselves.
+    for (const seat of (await seatsAsHeld(host.roomId ?? '')).values()) expect(seat.cards).toHaveLength(3);
+  });
+});
