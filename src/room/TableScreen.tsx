@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -31,9 +31,12 @@ import { lastShowdown, type ShowdownResult } from './showdownMemory';
 import { SideShowPrompt } from './SideShowPrompt';
 import { usePopWithoutRoom } from './usePopWithoutRoom';
 import { useRoomView, type RoomView } from './useRoomView';
+import { tableSeats } from './tableSeats';
+import { useOwnHand } from './useOwnHand';
 import { useTableNotices } from './useTableNotices';
 import { useTurnClock } from './useTurnClock';
 import { ConnectionBanner } from './widgets/ConnectionBanner';
+import { DealCheckNote } from './widgets/DealCheckNote';
 import { PlayerSeat } from './widgets/PlayerSeat';
 import { PlayingCard } from './widgets/PlayingCard';
 import { TurnAnnouncer } from './widgets/TurnAnnouncer';
@@ -149,8 +152,23 @@ function PotCard({ room, seat, format }: { room: RoomData; seat: OnlinePlayer; f
   );
 }
 
+/**
+ * At a table the server dealt, every phone's own check of the deal, once the
+ * room has revealed it and every hand still in play lies on its seat.
+ */
+function DealCheck({ room, seats }: { room: RoomData; seats: readonly OnlinePlayer[] }) {
+  const { seatIds, dealCommitment, dealReveal, inPlayIds } = room;
+  const content = useMemo(() => ({ seatIds, dealCommitment, dealReveal }), [seatIds, dealCommitment, dealReveal]);
+  const seatCards = useMemo(() => new Map(seats.map((seat) => [seat.id, seat.cards])), [seats]);
+  const laidDown = inPlayIds.every((id) => (seatCards.get(id)?.length ?? 0) > 0);
+  if (!room.referee || dealReveal === null || !laidDown) return null;
+  return <DealCheckNote room={content} seatCards={seatCards} />;
+}
+
 interface ShowdownBannerProps {
   room: RoomData;
+  /** The seats as the room holds them, with the hands the showdown laid on them. */
+  seats: readonly OnlinePlayer[];
   /** The decided hand as first seen: who won, and the pot they took. */
   result: ShowdownResult | null;
   players: readonly OnlinePlayer[];
@@ -162,7 +180,7 @@ interface ShowdownBannerProps {
   onBackToWaiting: () => unknown;
 }
 
-function ShowdownBanner({ room, result, players, isHost, live, format, onNextRound, onBackToWaiting }: ShowdownBannerProps) {
+function ShowdownBanner({ room, seats, result, players, isHost, live, format, onNextRound, onBackToWaiting }: ShowdownBannerProps) {
   const pending = usePendingAction<'next' | 'back'>();
   return (
     <TableOverlay label="Showdown" layer={1}>
@@ -198,6 +216,7 @@ function ShowdownBanner({ room, result, players, isHost, live, format, onNextRou
             </Box>
           ))}
       </Box>
+      <DealCheck room={room} seats={seats} />
       {isHost ? (
         <Box sx={{ width: '100%', mt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Button
@@ -231,7 +250,12 @@ function ShowdownBanner({ room, result, players, isHost, live, format, onNextRou
 
 interface TableBodyProps {
   room: RoomData;
+  /** The seats as this phone draws them (see `tableSeats`). */
   players: readonly OnlinePlayer[];
+  /** The seats as the room holds them. */
+  seats: readonly OnlinePlayer[];
+  /** Other players whose cards a side show showed this phone. */
+  shownIds: ReadonlySet<string>;
   unreadableSeatIds: readonly string[];
   result: ShowdownResult | null;
   userId: string | null;
@@ -244,7 +268,7 @@ function reported<T>(provider: OnlineRoomProvider, operation: () => Promise<T>):
   return runReporting(provider, operation, (message) => showToast(message, 'red'));
 }
 
-function TableBody({ room, players, unreadableSeatIds, result, userId, live, provider }: TableBodyProps) {
+function TableBody({ room, players, seats, shownIds, unreadableSeatIds, result, userId, live, provider }: TableBodyProps) {
   const settings = useWatch(settingsHolder);
   const format = (n: number) => settings.format(n);
   const seat = (userId !== null ? players.find((p) => p.id === userId) : undefined) ?? OBSERVER_SEAT;
@@ -277,7 +301,7 @@ function TableBody({ room, players, unreadableSeatIds, result, userId, live, pro
                 key={player.id}
                 player={player}
                 isTurn={player.id === room.currentTurnId}
-                revealCards={showdown}
+                revealCards={showdown || shownIds.has(player.id)}
                 chipsText={format(player.chips)}
                 clock={clockFor(player.id)}
               />
@@ -300,6 +324,7 @@ function TableBody({ room, players, unreadableSeatIds, result, userId, live, pro
       {showdown && (
         <ShowdownBanner
           room={room}
+          seats={seats}
           result={result}
           players={players}
           isHost={isHost}
@@ -332,8 +357,16 @@ export function TableScreen() {
   const roomId = provider.roomId;
   const userId = provider.currentUser?.uid ?? null;
   // A table without a status (or without a document) counts as playing.
-  const view: RoomView = useRoomView(provider, { status: 'playing' });
-  const { room, players } = view;
+  const roomView: RoomView = useRoomView(provider, { status: 'playing' });
+  const hand = useOwnHand(provider.ownHandStream);
+  const { room, players: seats } = roomView;
+  const drawn = useMemo(
+    () => (room !== null && seats !== null ? tableSeats(room, seats, hand, userId) : null),
+    [room, seats, hand, userId],
+  );
+  const players = drawn?.players ?? null;
+  // The table's news is told from the seats as drawn: a side show's partner with the hand it showed.
+  const view: RoomView = { ...roomView, players };
   const waiting = room?.status === 'waiting';
   const result = lastShowdown(provider.roomStream, room);
 
@@ -349,12 +382,14 @@ export function TableScreen() {
   };
 
   let body: ReactNode;
-  if (roomId === null || room === null || waiting || players === null) body = <Spinner />;
+  if (roomId === null || room === null || waiting || players === null || seats === null || drawn === null) body = <Spinner />;
   else {
     body = (
       <TableBody
         room={room}
         players={players}
+        seats={seats}
+        shownIds={drawn.shownIds}
         unreadableSeatIds={view.unreadableSeatIds}
         result={result}
         userId={userId}

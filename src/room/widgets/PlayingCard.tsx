@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { HIDDEN_CARD } from '../tableSeats';
 
 export type CardSize = 'small' | 'middle' | 'large';
 
@@ -61,7 +62,7 @@ export function PlayingCard({ card, size, faceDown = false, markBack = false }: 
     justifyContent: 'center',
     userSelect: 'none',
   } as const;
-  if (faceDown) {
+  if (faceDown || card === HIDDEN_CARD) {
     return (
       <Box
         role="img"
