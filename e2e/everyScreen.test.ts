@@ -138,6 +138,8 @@ describe('every screen, by touch and by ear', () => {
 
     await openLobby(host, 'Asha');
     await expectAccessible(host, 'lobby: host');
+    // A table the phones run.
+    await visible(host.getByRole('radio', { name: 'the phones' })).check();
     await button(host, /CREATE TABLE/).click();
     await visible(host.getByTestId('join-qr').locator('svg')).waitFor();
     const code = (await visible(host.getByTestId('room-code')).textContent()) ?? '';

@@ -60,6 +60,8 @@ describe('joining a table by its link', () => {
     await visible(host.getByText('ONLINE ROOM', { exact: true })).waitFor();
     expect(await seriousViolations(host)).toEqual([]);
     await visible(host.getByLabel('Your Display Name')).fill('Asha');
+    // A table the phones run.
+    await visible(host.getByRole('radio', { name: 'the phones' })).check();
 
     // On a 360 x 640 screen the create button is reached by scrolling the lobby, and not covered.
     const create = visible(host.getByRole('button', { name: /CREATE TABLE/ }));

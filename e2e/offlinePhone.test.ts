@@ -159,6 +159,8 @@ describe('a phone that goes offline at the table', () => {
   it('seats three phones and deals', async () => {
     await openLobby(host());
     await visible(host().page.getByLabel('Seconds per turn')).fill('0');
+    // A table the phones run.
+    await visible(host().page.getByRole('radio', { name: 'the phones' })).check();
     await button(host(), /CREATE TABLE/).click();
     await text(host(), 'PLAYERS AT TABLE').waitFor();
     roomCode = (await visible(host().page.getByTestId('room-code')).textContent()) ?? '';

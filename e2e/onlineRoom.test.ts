@@ -17,6 +17,7 @@ import {
   expectPotOn,
   joinWithCode,
   openLobby,
+  chooseDealer,
   openPhones,
   requireServedApp,
   revealedHands,
@@ -52,6 +53,7 @@ afterAll(async () => {
 describe('the online room on three phones', () => {
   it('creates a table, copies its code, and the others join it live', async () => {
     await openLobby(host());
+    await chooseDealer(host(), 'phones');
     await button(host(), /CREATE TABLE/).click();
     await text(host(), 'PLAYERS AT TABLE').waitFor();
     roomCode = (await visible(host().page.getByTestId('room-code')).textContent()) ?? '';

@@ -9,7 +9,7 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium.ts';
-import { button, openLobby, openPhones, potOf as pot, requireServedApp, text, visible, whoseTurn as whoseTurnAmong, type Phone } from './lib/roomPhones.ts';
+import { button, chooseDealer, openLobby, openPhones, potOf as pot, requireServedApp, text, visible, whoseTurn as whoseTurnAmong, type Phone } from './lib/roomPhones.ts';
 
 let browser: Browser;
 const phones: Phone[] = [];
@@ -46,6 +46,7 @@ describe('a hurried double tap on the action panel', () => {
   it('seats two phones and deals', async () => {
     const [host, guest] = phones as [Phone, Phone];
     await openLobby(host);
+    await chooseDealer(host, 'phones');
     await button(host, /CREATE TABLE/).click();
     await text(host, 'PLAYERS AT TABLE').waitFor();
     const code = (await visible(host.page.getByTestId('room-code')).textContent()) ?? '';

@@ -325,6 +325,8 @@ describe('npm start', () => {
       await visibleText(page, 'Online Live Room').click();
       await visibleText(page, 'ONLINE ROOM').waitFor();
       await visible(page.getByLabel('Your Display Name')).fill('Asha');
+      // A table the phones run.
+      await visible(page.getByRole('radio', { name: 'the phones' })).check();
       await visible(page.getByRole('button', { name: /CREATE TABLE/ })).click();
       await visibleText(page, 'PLAYERS AT TABLE').waitFor();
       const roomCode = (await visible(page.getByTestId('room-code')).textContent()) ?? '';

@@ -48,12 +48,26 @@ export async function openLobby(phone: Phone): Promise<void> {
   await visible(phone.page.getByLabel('Your Display Name')).fill(phone.name);
 }
 
-/** Creates a table from the lobby with the default rules (apart from those given); its room code. */
-export async function createTable(phone: Phone, rules: { secondsPerTurn?: number } = {}): Promise<string> {
+export const DEALT_BY = { server: 'the server (hidden hands)', phones: 'the phones' } as const;
+
+/** Chooses in the lobby who deals the table about to be created. */
+export async function chooseDealer(phone: Phone, dealer: keyof typeof DEALT_BY): Promise<void> {
+  await visible(phone.page.getByRole('radio', { name: DEALT_BY[dealer] })).check();
+}
+
+/**
+ * Creates a table from the lobby with the default rules (apart from those
+ * given), dealt by the phones unless asked otherwise; its room code.
+ */
+export async function createTable(
+  phone: Phone,
+  rules: { secondsPerTurn?: number; dealtBy?: keyof typeof DEALT_BY } = {},
+): Promise<string> {
   await openLobby(phone);
   if (rules.secondsPerTurn !== undefined) {
     await visible(phone.page.getByLabel('Seconds per turn')).fill(String(rules.secondsPerTurn));
   }
+  await chooseDealer(phone, rules.dealtBy ?? 'phones');
   await button(phone, /CREATE TABLE/).click();
   await text(phone, 'PLAYERS AT TABLE').waitFor();
   return (await visible(phone.page.getByTestId('room-code')).textContent()) ?? '';

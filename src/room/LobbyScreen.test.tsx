@@ -128,7 +128,24 @@ describe('LobbyScreen', () => {
     await replace(user, 'Max Chaal / Raise Limit', '800');
     if (seconds !== null) await replace(user, 'Seconds per turn', seconds);
     await user.click(screen.getByRole('button', { name: /CREATE TABLE/ }));
-    expect(hostRoom).toHaveBeenCalledWith(1000, 20, 3, 800, 4000, expected);
+    // The server deals by default.
+    expect(hostRoom).toHaveBeenCalledWith(1000, 20, 3, 800, 4000, expected, 'server');
+  });
+
+  it.each([
+    ['the server (hidden hands)', 'server'],
+    ['the phones', 'phones'],
+  ])('create with cards dealt by %s asks hostRoom for that dealer', async (label, dealer) => {
+    const { user } = await openLobby();
+    vi.spyOn(provider, 'signInAnonymously').mockImplementation(async () => {
+      (provider as { currentUser: unknown }).currentUser = { uid: 'u1' };
+    });
+    const hostRoom = vi.spyOn(provider, 'hostRoom').mockResolvedValue(false);
+    await user.type(field('Your Display Name'), 'Asha');
+    expect(screen.getByRole('radio', { name: 'the server (hidden hands)' })).toBeChecked();
+    await user.click(screen.getByRole('radio', { name: label }));
+    await user.click(screen.getByRole('button', { name: /CREATE TABLE/ }));
+    expect(hostRoom).toHaveBeenCalledWith(1000, 50, 4, 1000, 5000, DEFAULT_SECONDS_PER_TURN, dealer);
   });
 
   it('opens on the join tab with the code of a join link, once', async () => {

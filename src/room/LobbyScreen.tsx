@@ -4,8 +4,13 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
+import FormControl from '@mui/material/FormControl';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormLabel from '@mui/material/FormLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
@@ -33,6 +38,8 @@ import { colours } from '../app/theme';
 import { showToast } from '../app/toast';
 import { useSettingsDialog } from '../settings/openSettingsDialog';
 import { errorText } from '../platform/debugLog';
+import type { CardDealer } from './onlineRoomProvider';
+import { isRefereeAvailable } from './refereeAvailability';
 import { roomHolder } from './roomHolder';
 import { DEFAULT_SECONDS_PER_TURN } from './roomDocument';
 import { editedNumberText, MAX_SECONDS_PER_TURN, readWholeField } from './lobbyNumbers';
@@ -68,6 +75,40 @@ const WHOLE_NUMBER = {
 const SECONDS_REFUSED = `${LABELS.secondsPerTurn}: enter a whole number from 0 to ${MAX_SECONDS_PER_TURN} (0 for no limit)`;
 
 type TabIndex = 0 | 1;
+
+const DEALER_CHOICES: readonly { value: CardDealer; label: string }[] = [
+  { value: 'server', label: 'the server (hidden hands)' },
+  { value: 'phones', label: 'the phones' },
+];
+
+/** Who deals the new table's cards: the server wherever it can, else the phones (the only choice then). */
+function DealerChoice({ value, onChange }: { value: CardDealer; onChange: (dealer: CardDealer) => void }) {
+  const available = isRefereeAvailable();
+  return (
+    <FormControl component="fieldset" margin="dense" fullWidth>
+      <FormLabel component="legend" id="lobby-dealer-label" sx={{ fontSize: 14 }}>
+        Cards dealt by
+      </FormLabel>
+      <RadioGroup
+        aria-labelledby="lobby-dealer-label"
+        name="dealer"
+        value={value}
+        onChange={(_, chosen) => onChange(chosen === 'server' ? 'server' : 'phones')}
+      >
+        {DEALER_CHOICES.map((choice) => (
+          <FormControlLabel
+            key={choice.value}
+            value={choice.value}
+            control={<Radio />}
+            label={choice.label}
+            disabled={choice.value === 'server' && !available}
+            sx={{ minHeight: 48 }}
+          />
+        ))}
+      </RadioGroup>
+    </FormControl>
+  );
+}
 
 interface FieldProps {
   label: string;
@@ -141,6 +182,7 @@ export function LobbyScreen() {
   const [potLimit, setPotLimit] = useState(String(INITIAL.potLimit));
   const [maxStake, setMaxStake] = useState(String(INITIAL.maxStake));
   const [secondsPerTurn, setSecondsPerTurn] = useState(String(INITIAL.secondsPerTurn));
+  const [dealer, setDealer] = useState<CardDealer>(() => (isRefereeAvailable() ? 'server' : 'phones'));
   const [tab, setTab] = useState<TabIndex>(linkedCode === null ? 0 : 1);
   const swipe = useTabSwipe(tab, setTab);
 
@@ -192,7 +234,7 @@ export function LobbyScreen() {
     if (stake === 0) return fail(WHOLE_NUMBER.maxStake);
     if (!(await signIn(trimmedName))) return;
     const provider = read(roomHolder);
-    const ok = await provider.hostRoom(chips, bootAmount, blinds, stake, limit, seconds);
+    const ok = await provider.hostRoom(chips, bootAmount, blinds, stake, limit, seconds, dealer);
     if (ok && shown.current) navigator.push('/online/waiting');
     else if (!ok) fail(provider.errorMessage || 'Could not create the table.');
   };
@@ -296,6 +338,7 @@ export function LobbyScreen() {
                     onChange={setSecondsPerTurn}
                     numeric
                   />
+                  <DealerChoice value={dealer} onChange={setDealer} />
                   <Button
                     variant="contained"
                     fullWidth
