@@ -2,8 +2,8 @@
  * A phone that loses its link at the table: three phones, each a Chromium
  * context of its own, on the app served against the emulators (APP_URL).
  *
- * The player to move loses the database (its requests to the Firestore
- * emulator are cut, and then the context goes offline) and taps Call: the
+ * The player to move loses its link (its requests beyond the app's own
+ * server are cut, and then the context goes offline) and taps Call: the
  * tap shows busy with the other moves held, is given up with a toast, and
  * the table says it is not live. Back online, the phone shows the table as
  * the others do, and the move it gave up is never applied: the pot and the
@@ -20,8 +20,6 @@ import { launchChromium } from '../scripts/chromium.ts';
 import { visible } from './lib/ledgerPage.ts';
 
 const APP_URL = process.env.APP_URL ?? '';
-/** host:port of the Firestore emulator, as the test runner passes it on. */
-const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 
 const GAVE_UP = 'Your move could not reach the table and was not played';
 
@@ -114,36 +112,34 @@ const seatMark = (phone: Phone, player: Phone) =>
 /** The phone that plays after `phone` (seat order follows the user ids, so the pages tell). */
 const after = (phone: Phone) => whoseTurn(phone);
 
-/** Aborts every request of the phone to the Firestore emulator; returns the way to let them through again. */
-async function cutDatabase(phone: Phone): Promise<() => Promise<void>> {
-  const port = FIRESTORE.split(':').pop() ?? '';
-  const matches = (url: URL) => url.port === port;
+/** Whether a request leaves for anything but the app's own server: the database, the functions, sign-in. */
+const outside = (url: URL) => url.origin !== new URL(APP_URL).origin;
+
+/** Aborts every request of the phone that leaves the app's own server; returns the way to let them through again. */
+async function cutLink(phone: Phone): Promise<() => Promise<void>> {
   const abort = (route: Route) => route.abort('internetdisconnected');
-  await phone.context.route(matches, abort);
-  return () => phone.context.unroute(matches, abort);
+  await phone.context.route(outside, abort);
+  return () => phone.context.unroute(outside, abort);
 }
 
 /**
- * Holds every request of the phone to the Firestore emulator on its way (a
- * link that stalls rather than fails); returns the way to let them go on.
+ * Holds every request of the phone that leaves the app's own server (a link
+ * that stalls rather than fails); returns the way to let them go on.
  */
-async function stallDatabase(phone: Phone): Promise<() => Promise<void>> {
-  const port = FIRESTORE.split(':').pop() ?? '';
-  const matches = (url: URL) => url.port === port;
+async function stallLink(phone: Phone): Promise<() => Promise<void>> {
   const held: Route[] = [];
   const hold = (route: Route) => {
     held.push(route);
   };
-  await phone.context.route(matches, hold);
+  await phone.context.route(outside, hold);
   return async () => {
     for (const route of held.splice(0)) await route.continue();
-    await phone.context.unroute(matches, hold);
+    await phone.context.unroute(outside, hold);
   };
 }
 
 beforeAll(async () => {
   if (!APP_URL) throw new Error('APP_URL is not set: run through `tsx scripts/withEmulators.ts --serve`.');
-  if (!FIRESTORE) throw new Error('FIRESTORE_EMULATOR_HOST is not set: run through `tsx scripts/withEmulators.ts --serve`.');
   browser = await launchChromium();
   for (const name of ['Asha', 'Bilal', 'Chen']) {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
@@ -184,7 +180,7 @@ describe('a phone that goes offline at the table', () => {
     await expectTableOnAll(before);
 
     await clearToasts(mover);
-    const reconnect = await cutDatabase(mover);
+    const reconnect = await cutLink(mover);
     const call = button(mover, 'Call (₹50)');
     await call.click();
     // The tap shows busy on its own button, and holds the other moves while it is on its way.
@@ -245,7 +241,7 @@ describe('a phone that goes offline at the table', () => {
     await clearToasts(mover);
     const call = button(mover, /^Call \(₹\d+\)$/);
     const amount = Number(/₹(\d+)/.exec((await call.textContent()) ?? '')?.[1]);
-    const release = await stallDatabase(mover);
+    const release = await stallLink(mover);
     try {
       await call.click();
       await poll(() => call.getByRole('progressbar').count()).toBe(1);
