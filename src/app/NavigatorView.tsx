@@ -1,4 +1,4 @@
-import { Activity, Suspense, memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { Activity, Suspense, memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { DialogFailure, FailureBoundary, ScreenFailure } from './FailureBoundary';
@@ -27,19 +27,27 @@ function Loading() {
  * A screen beneath the top keeps its state but sits in a hidden Activity: its
  * effects (watches of holders and streams) are put away and updates to it wait
  * for idle time, so that a change made on the top screen redraws only that one.
- * Coming back on top, it is drawn afresh and its effects start again.
+ * Coming back on top, its effects start again, and its watches redraw it if
+ * what it shows changed meanwhile.
  */
 const StackScreen = memo(function StackScreen({ path, index, top }: { path: string; index: number; top: boolean }) {
   const ScreenComponent = isRoutePath(path) ? SCREENS[path] : null;
+  // The same elements whether on top or not: a screen going under the next one
+  // is not drawn again for nothing (its watches, started again on coming back,
+  // redraw it if what it shows has changed meanwhile).
+  const content = useMemo(
+    () => (
+      <ScreenIndexProvider value={index}>
+        <FailureBoundary fallback={(retry) => <ScreenFailure onRetry={retry} />}>
+          <Suspense fallback={<Loading />}>{ScreenComponent ? <ScreenComponent /> : <NotFoundScreen path={path} />}</Suspense>
+        </FailureBoundary>
+      </ScreenIndexProvider>
+    ),
+    [index, path, ScreenComponent],
+  );
   return (
     <Box data-path={path} aria-hidden={!top} sx={{ position: 'absolute', inset: 0, display: top ? 'block' : 'none' }}>
-      <Activity mode={top ? 'visible' : 'hidden'}>
-        <ScreenIndexProvider value={index}>
-          <FailureBoundary fallback={(retry) => <ScreenFailure onRetry={retry} />}>
-            <Suspense fallback={<Loading />}>{ScreenComponent ? <ScreenComponent /> : <NotFoundScreen path={path} />}</Suspense>
-          </FailureBoundary>
-        </ScreenIndexProvider>
-      </Activity>
+      <Activity mode={top ? 'visible' : 'hidden'}>{content}</Activity>
     </Box>
   );
 });
