@@ -10,7 +10,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { formatTable, ROOT, type Row } from './lib/report';
 
-const BENCHMARKS = ['handScores', 'shuffle', 'settleUp', 'initialDownload', 'coldStart', 'ledgerTap', 'historyList', 'ledgerSave', 'moveLatency', 'refereeMoves', 'capacity'];
+const BENCHMARKS = ['handScores', 'shuffle', 'settleUp', 'initialDownload', 'coldStart', 'ledgerTap', 'historyList', 'ledgerSave', 'moveLatency', 'refereeMoves', 'refereeCapacity', 'capacity'];
 const TIME_LIMIT_MS = 5 * 60_000;
 const RESULTS = path.join(ROOT, 'bench', 'results.json');
 

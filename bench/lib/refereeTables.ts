@@ -64,11 +64,17 @@ export class RefereeWatch {
   private readonly _stops: Array<() => void> = [];
   private _failure: Error | null = null;
 
+  /**
+   * Each phone's streams are delivered one by one; a state is published only
+   * once all of that phone's listeners are in sync (`onSnapshotsInSync`), so
+   * a reader never sees the room of one moment beside the seats of another.
+   */
   constructor(modules: RoomModules, phones: readonly Phone[], roomId: string) {
     const { sdk } = modules;
-    this.states = phones.map(() => ({ status: null, pot: null, currentTurnId: null, handNo: 0, turnNo: 0, players: new Map(), ownCards: null }));
+    const empty = (): RefereeSeen => ({ status: null, pot: null, currentTurnId: null, handNo: 0, turnNo: 0, players: new Map(), ownCards: null });
+    this.states = phones.map(empty);
     phones.forEach((phone, i) => {
-      const state = this.states[i] as RefereeSeen;
+      const live = empty();
       const db = phone.backend.db;
       const fail = (error: Error) => {
         this._failure = error;
@@ -78,20 +84,18 @@ export class RefereeWatch {
           sdk.doc(db, 'rooms', roomId),
           (snapshot) => {
             const data = snapshot.data() ?? {};
-            state.status = typeof data.status === 'string' ? data.status : null;
-            state.pot = typeof data.pot === 'number' ? data.pot : null;
-            state.currentTurnId = typeof data.currentTurnId === 'string' ? data.currentTurnId : null;
-            state.handNo = typeof data.handNo === 'number' ? data.handNo : 0;
-            state.turnNo = typeof data.turnNo === 'number' ? data.turnNo : 0;
-            this._changed();
+            live.status = typeof data.status === 'string' ? data.status : null;
+            live.pot = typeof data.pot === 'number' ? data.pot : null;
+            live.currentTurnId = typeof data.currentTurnId === 'string' ? data.currentTurnId : null;
+            live.handNo = typeof data.handNo === 'number' ? data.handNo : 0;
+            live.turnNo = typeof data.turnNo === 'number' ? data.turnNo : 0;
           },
           fail,
         ),
         sdk.onSnapshot(
           sdk.collection(db, 'rooms', roomId, 'players'),
           (snapshot) => {
-            state.players = new Map(snapshot.docs.map((doc) => [doc.id, doc.data()]));
-            this._changed();
+            live.players = new Map(snapshot.docs.map((doc) => [doc.id, doc.data()]));
           },
           fail,
         ),
@@ -99,11 +103,14 @@ export class RefereeWatch {
           sdk.doc(db, 'rooms', roomId, HANDS_COLLECTION, phone.uid),
           (snapshot) => {
             const cards = snapshot.get('cards') as unknown;
-            state.ownCards = Array.isArray(cards) ? cards.filter((card): card is string => typeof card === 'string') : null;
-            this._changed();
+            live.ownCards = Array.isArray(cards) ? cards.filter((card): card is string => typeof card === 'string') : null;
           },
           fail,
         ),
+        sdk.onSnapshotsInSync(db, () => {
+          Object.assign(this.states[i] as RefereeSeen, live);
+          this._changed();
+        }),
       );
     });
   }
