@@ -222,7 +222,18 @@ async function measure(): Promise<Row[]> {
         bareMover = (bareMover + 1) % PHONES;
       }
     }
-    const moveNote = `${MOVES} moves each, alternating, ${PHONES} phones; referee: ${spread(byReferee)} (answered at p50 ${round(percentile(refereeAcks, 50))}, p99 ${round(percentile(refereeAcks, 99))} ms); bare transaction: ${spread(bare)}`;
+    // What the Functions emulator alone adds: a call the referee refuses before reading anything.
+    const refusedCalls: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      const start = performance.now();
+      const refused = await call('performAction', { roomId: 'none', action: 'Bet' }, host.name).then(
+        () => false,
+        () => true,
+      );
+      if (!refused) throw new Error('a move at a table with no code was played');
+      refusedCalls.push(performance.now() - start);
+    }
+    const moveNote = `${MOVES} moves each, alternating, ${PHONES} phones; referee: ${spread(byReferee)} (answered at p50 ${round(percentile(refereeAcks, 50))}, p99 ${round(percentile(refereeAcks, 99))} ms); bare transaction: ${spread(bare)}; a call refused before the referee reads anything: ${spread(refusedCalls.slice(5))}`;
     log(`referee moves: ${moveNote}`);
 
     // Deals, alternating; the phones' table left its bare moves behind, so its hand is folded the app's way.
