@@ -132,13 +132,15 @@ class Gate {
   constructor(private readonly _size: number) {}
 
   async run<T>(task: () => Promise<T>): Promise<T> {
+    // A finished run hands its place straight to the next in line.
     if (this._running >= this._size) await new Promise<void>((resolve) => this._queue.push(resolve));
-    this._running += 1;
+    else this._running += 1;
     try {
       return await task();
     } finally {
-      this._running -= 1;
-      this._queue.shift()?.();
+      const next = this._queue.shift();
+      if (next) next();
+      else this._running -= 1;
     }
   }
 }
