@@ -231,8 +231,10 @@ describe('room service', () => {
     expect((await player(roomId, bob)).toJson()).toMatchObject({ chips: 700, isHost: false, cards: [] });
 
     const roomNames: unknown[] = [];
+    // The stream delivers changes of the snapshot's metadata (cached, in sync) too: the host it names stays the same.
     const stopRoom = bob.roomStream?.listen((snapshot) => roomNames.push(snapshot.get('hostId')));
-    await expect.poll(() => roomNames).toEqual([uid(host)]);
+    await expect.poll(() => new Set(roomNames)).toEqual(new Set([uid(host)]));
+    expect(roomNames.length).toBeGreaterThan(0);
 
     let notified = 0;
     bob.subscribe(() => notified++);
