@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { EMULATOR_PROJECT_ID } from '../platform/buildSettings';
 import { checkRevealedDeal } from './dealCheck';
 import { connectRoomBackend } from './firebase';
-import { HAND_IN_PLAY_MESSAGE } from './handRules';
+import { HAND_IN_PLAY_MESSAGE, MOVE_GAVE_UP_MESSAGE, STALE_MOVE_MESSAGE } from './handRules';
 import { OnlinePlayer } from './onlinePlayer';
 import { OnlineRoomProvider, SEAT_GONE_MESSAGE } from './onlineRoomProvider';
 import type { HandDocument } from './refereeCalls';
@@ -43,13 +43,32 @@ function handOf(provider: OnlineRoomProvider, until: (hand: HandDocument) => boo
   });
 }
 
+/** Resolves once the room as held has counted a turn past `turnNo`. */
+function roomPast(roomId: string, turnNo: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stop = owner.doc(`rooms/${roomId}`).onSnapshot((snapshot) => {
+      if (readRoom(snapshot.data()).turnNo <= turnNo) return;
+      stop();
+      resolve();
+    }, reject);
+  });
+}
+
 let tables = 0;
+/** The Firebase app (so the account) each phone of `serverTable` runs on. */
+const appNames = new Map<OnlineRoomProvider, string>();
+async function named(name: string): Promise<OnlineRoomProvider> {
+  const provider = await phone(name);
+  appNames.set(provider, name);
+  return provider;
+}
+
 async function serverTable(): Promise<OnlineRoomProvider[]> {
   const n = ++tables;
-  const host = await phone(`ref-host-${n}`);
+  const host = await named(`ref-host-${n}`);
   expect(await host.hostRoom(1000, 10, 4, 1000, 100_000, 0, 'server')).toBe(true);
   const roomId = host.roomId ?? '';
-  const guests = [await phone(`ref-guest-a-${n}`), await phone(`ref-guest-b-${n}`)];
+  const guests = [await named(`ref-guest-a-${n}`), await named(`ref-guest-b-${n}`)];
   for (const guest of guests) expect(await guest.joinRoom(roomId, 500)).toBe(true);
   return [host, ...guests];
 }
@@ -128,6 +147,29 @@ describe('the provider at a table the server deals', () => {
     expect([...(await seatsAsHeld(roomId)).keys()]).toEqual([uid(host)]);
     expect(await again.returnToTable(roomId)).toBe(false);
     expect(again.errorMessage).toBe(SEAT_GONE_MESSAGE);
+  });
+
+  it('gives up a call that has not answered in time; landing later, it is played only on the turn it was tapped on', async () => {
+    const providers = await serverTable();
+    const [host] = providers as [OnlineRoomProvider];
+    const roomId = host.roomId ?? '';
+    await host.startGame();
+    const { room } = await roomAsHeld(roomId);
+    const mover = providers.find((p) => uid(p) === room.currentTurnId) as OnlineRoomProvider;
+    const seen = { handNo: room.handNo, turnNo: room.turnNo };
+    // The same account, on a phone that gives a call no time at all.
+    const hurried = new OnlineRoomProvider(connectRoomBackend(appNames.get(mover)), { moveGiveUpMs: 0 });
+    await hurried.signInAnonymously('HURRIED');
+    expect(await hurried.returnToTable(roomId)).toBe(true);
+
+    const landed = roomPast(roomId, room.turnNo);
+    expect(await hurried.performAction('Bet', seen)).toBe(false);
+    expect(hurried.errorMessage).toBe(MOVE_GAVE_UP_MESSAGE);
+    await landed;
+    // Tapped again on the turn it was drawn on, the move is not played twice.
+    expect(await mover.performAction('Bet', seen)).toBe(false);
+    expect(mover.errorMessage).toBe(STALE_MOVE_MESSAGE);
+    expect((await roomAsHeld(roomId)).room.pot).toBe(room.pot + room.currentStake);
   });
 
   it('keeps a table the phones run on the phones', async () => {
