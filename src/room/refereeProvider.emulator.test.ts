@@ -16,7 +16,7 @@ import { OnlinePlayer } from './onlinePlayer';
 import { OnlineRoomProvider, SEAT_GONE_MESSAGE } from './onlineRoomProvider';
 import type { HandDocument } from './refereeCalls';
 import { readRoom, type RoomData } from './roomDocument';
-import { phone, uid } from './testPhones';
+import { phone, seesPlayers, uid } from './testPhones';
 
 const owner = getAdminFirestore(initializeAdminApp({ projectId: EMULATOR_PROJECT_ID }, 'provider-owner'));
 
@@ -179,6 +179,7 @@ describe('the provider at a table the server deals', () => {
     expect(await guest.joinRoom(host.roomId ?? '', 1000)).toBe(true);
     expect(host.isRefereeRoom || guest.isRefereeRoom).toBe(false);
     expect(host.ownHandStream).toBeNull();
+    await seesPlayers(host, 2);
     await host.startGame();
     const { raw } = await roomAsHeld(host.roomId ?? '');
     expect(raw.referee).toBeUndefined();
