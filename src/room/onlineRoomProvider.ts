@@ -368,9 +368,12 @@ export class OnlineRoomProvider extends Notifier {
       const player = new OnlinePlayer({ id: user.uid, name, chips: buyIn });
       // A code that is not six digits names no room (and must not reach a document path).
       const referee = isRoomCode(roomCode) && (await this._isServerDealt(roomCode));
-      const found = isRoomCode(roomCode) && (referee
-        ? await this._joinAtReferee(roomCode, player, onlyReturn)
-        : await this.store.run((tx) => joinRoomIn(tx, this.store, roomCode, player, onlyReturn)));
+      const store = this.store;
+      const found =
+        isRoomCode(roomCode) &&
+        (referee
+          ? await this._joinAtReferee(roomCode, player, onlyReturn)
+          : await store.run((tx) => joinRoomIn(tx, store, roomCode, player, onlyReturn)));
       if (!found) {
         if (onlyReturn) this._holdSeat(null);
         this.errorMessage = ROOM_NOT_FOUND_MESSAGE;
