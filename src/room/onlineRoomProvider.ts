@@ -40,6 +40,7 @@ import {
 import {
   isActionCode,
   MOVE_GAVE_UP_MESSAGE,
+  MOVE_STILL_ON_ITS_WAY_MESSAGE,
   nextTurnId,
   previousTurnId,
   ROOM_NOT_FOUND_MESSAGE,
@@ -126,6 +127,35 @@ class GaveUp extends Error {
   constructor() {
     super(MOVE_GAVE_UP_MESSAGE);
   }
+}
+
+/**
+ * The give-up time of one move. Past it, a run of the move's transaction that
+ * has not yet sent its write stops before writing; a write already on its
+ * way cannot be called back, so the player is told it may still land.
+ */
+class MoveDeadline {
+  /** The give-up time has passed. */
+  overdue = false;
+  /** A write (a commit, or a call to the referee) is on its way and may yet land. */
+  sending = false;
+
+  /** Refuses to start writing once the time has passed. */
+  check(): void {
+    if (this.overdue) throw new GaveUp();
+  }
+}
+
+/**
+ * True for a failure to reach the server at all: offline, a read from the
+ * database fails at once ("unavailable"), and a call whose request could not
+ * be made comes back from the Functions SDK as a bare "internal" (one the
+ * referee itself throws carries its own message).
+ */
+function isUnreachable(error: unknown): boolean {
+  if (!(error instanceof FirebaseError)) return false;
+  if (error.code === 'unavailable' || error.code === 'functions/unavailable') return true;
+  return error.code === 'functions/internal' && error.message === 'internal';
 }
 
 type HandStep = (tx: TableTransaction<WebRef>, table: TableReads<WebRef>) => Decision;
@@ -568,7 +598,7 @@ export class OnlineRoomProvider extends Notifier {
   private async _play(myId: string | null, step: HandStep, onlyMine = false): Promise<boolean> {
     const roomId = this.roomId;
     if (roomId === null) return false;
-    return this._withGiveUp((gaveUp) => this._runStep(roomId, myId, step, onlyMine, gaveUp));
+    return this._withGiveUp((deadline) => this._runStep(roomId, myId, step, onlyMine, deadline));
   }
 
   /**
@@ -578,7 +608,11 @@ export class OnlineRoomProvider extends Notifier {
    * has moved on.
    */
   private _refereePlay<C extends RefereePlay>(call: C, request: RefereeRequests[C]): Promise<boolean> {
-    return this._withGiveUp(async () => (await this._refereeCall(call, request)).applied);
+    return this._withGiveUp(async (deadline) => {
+      deadline.check();
+      deadline.sending = true;
+      return (await this._refereeCall(call, request)).applied;
+    });
   }
 
   /**
@@ -586,26 +620,29 @@ export class OnlineRoomProvider extends Notifier {
    * applied; a failure goes to `errorMessage` with a notification, and so
    * does giving up (after which the attempt's outcome is no longer reported).
    */
-  private async _withGiveUp(attempt: (gaveUp: () => boolean) => Promise<boolean>): Promise<boolean> {
-    let gaveUp = false;
+  private async _withGiveUp(attempt: (deadline: MoveDeadline) => Promise<boolean>): Promise<boolean> {
+    const deadline = new MoveDeadline();
+    let told: string | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const givenUp = new Promise<false>((resolve) => {
       timer = setTimeout(() => {
-        gaveUp = true;
+        deadline.overdue = true;
+        // Not yet sent: it never will be. Sent: it may still land, and the table will show it.
+        told = deadline.sending ? MOVE_STILL_ON_ITS_WAY_MESSAGE : MOVE_GAVE_UP_MESSAGE;
         resolve(false);
       }, this._giveUpMs);
     });
-    const played = attempt(() => gaveUp).then(
+    const played = attempt(deadline).then(
       (applied) => applied,
       (error: unknown) => {
         // After giving up, the outcome is already reported.
-        if (!gaveUp) this._fail(error);
+        if (told === null) this._fail(error);
         return false;
       },
     );
     const outcome = await Promise.race([played, givenUp]);
     clearTimeout(timer);
-    if (gaveUp) this._fail(new GaveUp());
+    if (told !== null) this._tell(told);
     return outcome;
   }
 
@@ -614,7 +651,7 @@ export class OnlineRoomProvider extends Notifier {
     myId: string | null,
     step: HandStep,
     onlyMine: boolean,
-    gaveUp: () => boolean,
+    deadline: MoveDeadline,
   ): Promise<boolean> {
     const { db } = this.backend;
     const store = this.store;
@@ -623,12 +660,19 @@ export class OnlineRoomProvider extends Notifier {
     for (let run = 1; ; run++) {
       const { refs, watchedCards } = list ?? (await querySeats(db, roomId, myRef));
       const outcome = await store.run<Decision | Stale>(async (tx) => {
+        // Each run (the SDK runs again after a conflict or a failed commit) starts unsent.
+        deadline.sending = false;
+        deadline.check();
         const table = await readTable(tx, store, roomId, refs);
-        if (gaveUp()) throw new GaveUp();
+        deadline.check();
         const me = myId === null ? undefined : table.seats.find((seat) => seat.id === myId);
         if (watchedCards !== null && me && !sameCards(me.cards, watchedCards)) return { staleCards: me.cards };
-        return step(tx, table);
+        const decided = step(tx, table);
+        // Returning hands the writes to the SDK, which commits them now.
+        deadline.sending = decided.kind === 'apply';
+        return decided;
       });
+      deadline.sending = false;
       if ('staleCards' in outcome) {
         // A deal the watch has not shown yet: wait until it shows my new cards,
         // and with them everyone dealt. A plain query would be answered from
@@ -642,10 +686,11 @@ export class OnlineRoomProvider extends Notifier {
   }
 
   private _fail(error: unknown): void {
-    // Offline, a read from the server fails at once: the move went nowhere.
-    const unreachable =
-      error instanceof FirebaseError && (error.code === 'unavailable' || error.code === 'functions/unavailable');
-    this.errorMessage = unreachable ? MOVE_GAVE_UP_MESSAGE : errorText(error);
+    this._tell(isUnreachable(error) ? MOVE_GAVE_UP_MESSAGE : errorText(error));
+  }
+
+  private _tell(message: string): void {
+    this.errorMessage = message;
     this.notifyListeners();
   }
 

@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { EMULATOR_PROJECT_ID } from '../platform/buildSettings';
 import { checkRevealedDeal } from './dealCheck';
 import { connectRoomBackend } from './firebase';
-import { HAND_IN_PLAY_MESSAGE, MOVE_GAVE_UP_MESSAGE, STALE_MOVE_MESSAGE } from './handRules';
+import { HAND_IN_PLAY_MESSAGE, MOVE_STILL_ON_ITS_WAY_MESSAGE, STALE_MOVE_MESSAGE } from './handRules';
 import { OnlinePlayer } from './onlinePlayer';
 import { OnlineRoomProvider, SEAT_GONE_MESSAGE } from './onlineRoomProvider';
 import type { HandDocument } from './refereeCalls';
@@ -164,7 +164,8 @@ describe('the provider at a table the server deals', () => {
 
     const landed = roomPast(roomId, room.turnNo);
     expect(await hurried.performAction('Bet', seen)).toBe(false);
-    expect(hurried.errorMessage).toBe(MOVE_GAVE_UP_MESSAGE);
+    // The call was on its way: the phone does not claim it was not played.
+    expect(hurried.errorMessage).toBe(MOVE_STILL_ON_ITS_WAY_MESSAGE);
     await landed;
     // Tapped again on the turn it was drawn on, the move is not played twice.
     expect(await mover.performAction('Bet', seen)).toBe(false);
