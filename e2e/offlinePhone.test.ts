@@ -23,6 +23,7 @@ import { visible } from './lib/ledgerPage.ts';
 const APP_URL = process.env.APP_URL ?? '';
 
 const GAVE_UP = 'Your move could not reach the table and was not played';
+const STILL_ON_ITS_WAY = 'Your move is slow to reach the table: the table will show whether it was played';
 
 interface Phone {
   name: string;
@@ -46,7 +47,8 @@ const text = (phone: Phone, value: string) => visible(phone.page.getByText(value
 const panel = (phone: Phone) => visible(phone.page.locator('section[aria-label="Your actions"]'));
 const connection = (phone: Phone) => visible(phone.page.getByTestId('connection'));
 const host = () => phones[0] as Phone;
-const gaveUpToast = (phone: Phone) => visible(phone.page.getByRole('status').filter({ hasText: GAVE_UP }));
+const toastSaying = (phone: Phone, words: string) => visible(phone.page.getByRole('status').filter({ hasText: words }));
+const gaveUpToast = (phone: Phone) => toastSaying(phone, GAVE_UP);
 
 /** Polls until the matcher holds; a phone back online may take a few seconds to catch up. */
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 20_000 });
@@ -154,13 +156,13 @@ afterAll(async () => {
 
 /** Who deals: the phones run the table's moves as transactions, or the server's referee takes every move as a call. */
 const DEALERS = [
-  { dealer: 'the phones', label: 'the phones', toldWhenRefused: true, lateCallRefused: true },
-  // For now a referee call the network refuses at once is reported with the functions' own error
-  // text, and one that stalled until after it was given up is still applied when it gets through.
-  { dealer: 'the server', label: 'the server (hidden hands)', toldWhenRefused: false, lateCallRefused: false },
+  { dealer: 'the phones', label: 'the phones', toldWhenRefused: true, lateCallRefused: true, stalledSays: GAVE_UP },
+  // A call to the referee is on its way from the tap: one that stalls past the give-up time may
+  // still land when it gets through, so the phone says it is slow rather than that it was not played.
+  { dealer: 'the server', label: 'the server (hidden hands)', toldWhenRefused: false, lateCallRefused: false, stalledSays: STILL_ON_ITS_WAY },
 ];
 
-describe.each(DEALERS)('a phone that goes offline at a table dealt by $dealer', ({ label, toldWhenRefused, lateCallRefused }) => {
+describe.each(DEALERS)('a phone that goes offline at a table dealt by $dealer', ({ label, toldWhenRefused, lateCallRefused, stalledSays }) => {
   beforeAll(async () => {
     phones = [];
     for (const name of ['Asha', 'Bilal', 'Chen']) {
@@ -213,7 +215,7 @@ describe.each(DEALERS)('a phone that goes offline at a table dealt by $dealer', 
       // The tap shows busy on its own button, and holds the other moves while it is on its way.
       await poll(() => call.getByRole('progressbar').count()).toBe(1);
       for (const name of ['Pack', 'Raise (₹100)']) expect(await button(mover, name).isDisabled()).toBe(true);
-      await gaveUpToast(mover).waitFor();
+      await toastSaying(mover, stalledSays).waitFor();
       await poll(() => call.getByRole('progressbar').count()).toBe(0);
       // The phone's network goes: the table says so, and nothing can be tapped.
       await mover.context.setOffline(true);
