@@ -74,7 +74,7 @@ describe('ActionPanel', () => {
       <ActionPanel seat={players[0]!} players={players} currentTurnId="a" currentStake={50} sideShowPending={false} onAction={vi.fn()} />,
       { wrapper },
     );
-    expect(screen.getByText('🚫 PACKED - Waiting for next round...')).toBeInTheDocument();
+    expect(screen.getByText('PACKED - Waiting for next round...')).toBeInTheDocument();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 

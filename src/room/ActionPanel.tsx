@@ -2,14 +2,17 @@ import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import BlockIcon from '@mui/icons-material/Block';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { usePendingAction } from '../app/actionGuards';
 import { useWatch } from '../app/holders';
 import { colours } from '../app/theme';
 import { useToastClearance } from '../app/toastClearance';
+import { useTexts } from '../i18n/i18n';
 import { settingsHolder } from '../settings/settingsHolder';
 import { DISABLED_LOOK } from './widgets/buttonLooks';
 import { actionPanelState, type ActionPanelInput, type PanelAction } from './actionPanelState';
+import { actionTexts } from './table.texts';
 
 const BUTTON_STYLE: Record<PanelAction, { variant: 'contained' | 'outlined'; colour: string; text: string }> = {
   See: { variant: 'outlined', colour: '#00E5FF', text: '#00E5FF' },
@@ -32,7 +35,8 @@ interface ActionPanelProps extends ActionPanelInput {
 /** The bottom band of the table: the user's name, turn and chips, and the moves of the hand. */
 export function ActionPanel({ onAction, clock, ...input }: ActionPanelProps) {
   const settings = useWatch(settingsHolder);
-  const state = actionPanelState(input, (n) => settings.format(n));
+  const words = useTexts(actionTexts);
+  const state = actionPanelState(input, (n) => settings.format(n), words);
   const pending = usePendingAction<PanelAction>();
   const band = useRef<HTMLElement>(null);
   // Toasts show above the panel, never over its buttons.
@@ -41,7 +45,7 @@ export function ActionPanel({ onAction, clock, ...input }: ActionPanelProps) {
     <Box
       ref={band}
       component="section"
-      aria-label="Your actions"
+      aria-label={words.yourActions}
       sx={{
         flexShrink: 0,
         px: 1,
@@ -64,12 +68,15 @@ export function ActionPanel({ onAction, clock, ...input }: ActionPanelProps) {
         </Typography>
         {clock}
         <Typography variant="body2" noWrap sx={{ ml: 'auto', color: colours.gold, flexShrink: 0 }}>
-          Chips: {settings.format(state.chips)}
+          {words.chips({ chips: settings.format(state.chips) })}
         </Typography>
       </Box>
       {state.packed ? (
-        <Typography sx={{ color: colours.red, fontWeight: 700, textAlign: 'center', py: 1 }}>
-          🚫 PACKED - Waiting for next round...
+        <Typography
+          sx={{ color: colours.red, fontWeight: 700, py: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}
+        >
+          <BlockIcon fontSize="small" />
+          {words.packed}
         </Typography>
       ) : (
         <Box sx={{ display: 'flex', gap: 0.5 }}>

@@ -5,10 +5,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import { usePendingAction } from '../app/actionGuards';
+import { useTexts } from '../i18n/i18n';
 import { colours, fills } from '../app/theme';
 import type { OnlinePlayer } from './onlinePlayer';
 import type { SideShowRequest } from './roomDocument';
 import { sideShowPromptState } from './sideShowPromptState';
+import { sideShowTexts } from './table.texts';
 import { DISABLED_LOOK } from './widgets/buttonLooks';
 import { TableOverlay } from './widgets/TableOverlay';
 
@@ -26,10 +28,11 @@ interface SideShowPromptProps {
 
 /** Over the table while a side show is pending: the asked player answers, everybody else waits. */
 export function SideShowPrompt({ request, seatId, players, onAnswer, live = true, clock }: SideShowPromptProps) {
-  const prompt = sideShowPromptState(request, seatId, players);
+  const words = useTexts(sideShowTexts);
+  const prompt = sideShowPromptState(request, seatId, players, words);
   const pending = usePendingAction<'Deny' | 'Accept'>();
   return (
-    <TableOverlay label="Side Show" layer={2}>
+    <TableOverlay label={words.label} layer={2}>
       <CompareArrowsIcon sx={{ fontSize: 40, color: colours.gold }} />
       <Typography sx={{ fontWeight: 700, textAlign: 'center', my: 1.5 }}>{prompt.text}</Typography>
       {clock}
@@ -43,7 +46,7 @@ export function SideShowPrompt({ request, seatId, players, onAnswer, live = true
             onClick={() => void pending.run('Deny', () => onAnswer(false))}
             sx={{ fontWeight: 700, bgcolor: '#C62828', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' }, '&&.Mui-disabled': DISABLED_LOOK }}
           >
-            Deny
+            {words.deny}
           </Button>
           <Button
             fullWidth
@@ -53,11 +56,11 @@ export function SideShowPrompt({ request, seatId, players, onAnswer, live = true
             onClick={() => void pending.run('Accept', () => onAnswer(true))}
             sx={{ fontWeight: 700, bgcolor: fills.green, color: '#FFFFFF', '&:hover': { bgcolor: '#1B5E20' }, '&&.Mui-disabled': DISABLED_LOOK }}
           >
-            Accept
+            {words.accept}
           </Button>
         </Box>
       ) : (
-        <CircularProgress size={28} aria-label="Waiting for the answer" />
+        <CircularProgress size={28} aria-label={words.waitingForAnswer} />
       )}
     </TableOverlay>
   );

@@ -16,6 +16,7 @@ import { useIsTopScreen, useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
 import { colours } from '../app/theme';
 import { showToast } from '../app/toast';
+import { useTexts } from '../i18n/i18n';
 import { settingsHolder } from '../settings/settingsHolder';
 import { useSettingsDialog } from '../settings/openSettingsDialog';
 import { ActionPanel } from './ActionPanel';
@@ -31,6 +32,7 @@ import { lastShowdown, type ShowdownResult } from './showdownMemory';
 import { SideShowPrompt } from './SideShowPrompt';
 import { usePopWithoutRoom } from './usePopWithoutRoom';
 import { useRoomView, type RoomView } from './useRoomView';
+import { tableScreenTexts } from './table.texts';
 import { tableSeats } from './tableSeats';
 import { useOwnHand } from './useOwnHand';
 import { useTableNotices } from './useTableNotices';
@@ -48,12 +50,15 @@ import { UnreadableSeats } from './widgets/UnreadableSeats';
 const AMBER = '#FFC107';
 
 /** The seat shown when the user has no player document (left, or removed, during the hand). */
-const OBSERVER_SEAT = new OnlinePlayer({ id: OBSERVER_ID, name: 'Observer', chips: 0 });
+function observerSeat(name: string): OnlinePlayer {
+  return new OnlinePlayer({ id: OBSERVER_ID, name, chips: 0 });
+}
 
 function Spinner() {
+  const t = useTexts(tableScreenTexts);
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t.loading} />
     </Box>
   );
 }
@@ -62,25 +67,26 @@ function Spinner() {
 function TableTitleBar({ provider, room, onLeave }: { provider: OnlineRoomProvider; room: RoomData | null; onLeave: () => void }) {
   const openSettings = useSettingsDialog();
   const openRules = useHostSettingsDialog();
+  const t = useTexts(tableScreenTexts);
   const userId = provider.currentUser?.uid ?? null;
   const isHost = room !== null && userId !== null && room.hostId === userId;
   return (
     <RoomTitleBar
-      title={`Table: ${provider.roomId ?? ''}`}
+      title={t.title({ code: provider.roomId ?? '' })}
       actions={
         <>
           {isHost && (
-            <Tooltip title="Table Rules">
-              <IconButton aria-label="Table Rules" sx={{ color: colours.gold }} onClick={() => openRules(room)}>
+            <Tooltip title={t.tableRules}>
+              <IconButton aria-label={t.tableRules} sx={{ color: colours.gold }} onClick={() => openRules(room)}>
                 <TuneIcon />
               </IconButton>
             </Tooltip>
           )}
-          <IconButton aria-label="Settings" onClick={openSettings}>
+          <IconButton aria-label={t.settings} onClick={openSettings}>
             <SettingsIcon />
           </IconButton>
-          <Tooltip title="Leave Room">
-            <IconButton aria-label="Leave Room" onClick={onLeave} sx={{ color: colours.red }}>
+          <Tooltip title={t.leaveRoom}>
+            <IconButton aria-label={t.leaveRoom} onClick={onLeave} sx={{ color: colours.red }}>
               <ExitToAppIcon />
             </IconButton>
           </Tooltip>
@@ -112,6 +118,7 @@ function LimitChip({ label, value, colour }: { label: string; value: string; col
 }
 
 function PotCard({ room, seat, format }: { room: RoomData; seat: OnlinePlayer; format: (n: number) => string }) {
+  const t = useTexts(tableScreenTexts);
   return (
     <Box
       sx={{
@@ -125,7 +132,7 @@ function PotCard({ room, seat, format }: { room: RoomData; seat: OnlinePlayer; f
       }}
     >
       <Typography variant="caption" sx={{ letterSpacing: 2, color: 'rgba(255,255,255,0.7)' }}>
-        TOTAL POT
+        {t.totalPot}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}>
         <StarIcon sx={{ color: colours.gold }} />
@@ -134,16 +141,16 @@ function PotCard({ room, seat, format }: { room: RoomData; seat: OnlinePlayer; f
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
-        <LimitChip label="Stake" value={format(room.currentStake)} colour={AMBER} />
-        <LimitChip label="Max" value={format(room.maxStake)} colour={colours.orange} />
-        <LimitChip label="Pot" value={format(room.potLimit)} colour="#69F0AE" />
+        <LimitChip label={t.stake} value={format(room.currentStake)} colour={AMBER} />
+        <LimitChip label={t.max} value={format(room.maxStake)} colour={colours.orange} />
+        <LimitChip label={t.pot} value={format(room.potLimit)} colour="#69F0AE" />
       </Box>
       <Typography variant="caption" sx={{ display: 'block', mt: 1.25, mb: 0.75, letterSpacing: 2, color: 'rgba(255,255,255,0.7)' }}>
-        YOUR HAND
+        {t.yourHand}
       </Typography>
       <Box data-testid="my-hand" sx={{ display: 'flex', justifyContent: 'center', gap: 1, minHeight: 92, alignItems: 'center' }}>
         {seat.cards.length === 0 ? (
-          <Typography sx={{ color: 'rgba(255,255,255,0.6)' }}>Waiting for cards...</Typography>
+          <Typography sx={{ color: 'rgba(255,255,255,0.6)' }}>{t.waitingForCards}</Typography>
         ) : (
           seat.cards.map((card, i) => <PlayingCard key={i} card={card} size="large" faceDown={seat.isBlind} markBack />)
         )}
@@ -182,23 +189,24 @@ interface ShowdownBannerProps {
 
 function ShowdownBanner({ room, seats, result, players, isHost, live, format, onNextRound, onBackToWaiting }: ShowdownBannerProps) {
   const pending = usePendingAction<'next' | 'back'>();
+  const t = useTexts(tableScreenTexts);
   return (
-    <TableOverlay label="Showdown" layer={1}>
+    <TableOverlay label={t.showdownLabel} layer={1}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <EmojiEventsIcon sx={{ color: colours.gold, fontSize: 32 }} />
         <Typography variant="h5" sx={{ fontWeight: 900, color: colours.gold }}>
-          SHOWDOWN!
+          {t.showdownTitle}
         </Typography>
       </Box>
       <Typography data-testid="winner-name" variant="h6" sx={{ mt: 1, fontWeight: 700, textAlign: 'center' }}>
         {result?.winnerName ?? room.winnerName ?? ''}
       </Typography>
-      <Typography sx={{ color: 'text.secondary' }}>wins the hand!</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{t.winsHand}</Typography>
       <Typography data-testid="pot-collected" sx={{ mt: 1, fontWeight: 600 }}>
-        Pot Collected: {format(result?.pot ?? room.pot)}
+        {t.potCollected({ pot: format(result?.pot ?? room.pot) })}
       </Typography>
       <Typography variant="subtitle2" sx={{ mt: 1.5, mb: 1, alignSelf: 'flex-start' }}>
-        Revealed Hands:
+        {t.revealedHands}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, justifyContent: 'center', width: '100%' }}>
         {players
@@ -227,7 +235,7 @@ function ShowdownBanner({ room, seats, result, players, isHost, live, format, on
             onClick={() => void pending.run('next', onNextRound)}
             sx={{ whiteSpace: 'pre', fontWeight: 700 }}
           >
-            {`Start Next Round  (Boot: ${format(room.bootAmount)})`}
+            {t.startNextRound({ boot: format(room.bootAmount) })}
           </Button>
           <Button
             variant="outlined"
@@ -236,12 +244,12 @@ function ShowdownBanner({ room, seats, result, players, isHost, live, format, on
             loading={pending.busy === 'back'}
             onClick={() => void pending.run('back', onBackToWaiting)}
           >
-            Back to Waiting Room
+            {t.backToWaiting}
           </Button>
         </Box>
       ) : (
         <Typography sx={{ mt: 2, fontStyle: 'italic', color: 'text.disabled' }}>
-          Waiting for host to start next round...
+          {t.waitingForHost}
         </Typography>
       )}
     </TableOverlay>
@@ -271,7 +279,9 @@ function reported<T>(provider: OnlineRoomProvider, operation: () => Promise<T>):
 function TableBody({ room, players, seats, shownIds, unreadableSeatIds, result, userId, live, provider }: TableBodyProps) {
   const settings = useWatch(settingsHolder);
   const format = (n: number) => settings.format(n);
-  const seat = (userId !== null ? players.find((p) => p.id === userId) : undefined) ?? OBSERVER_SEAT;
+  const observerName = useTexts(tableScreenTexts).observer;
+  const observer = useMemo(() => observerSeat(observerName), [observerName]);
+  const seat = (userId !== null ? players.find((p) => p.id === userId) : undefined) ?? observer;
   const others = players.filter((p) => p.id !== seat.id);
   const isHost = userId !== null && room.hostId === userId;
   const showdown = room.status === 'showdown';

@@ -6,7 +6,12 @@
  * the move itself will.
  */
 import { isInPlay, isSafeAmount, previousTurnId, stakeCost, type ActionCode } from './handRules';
+import { textsNow } from '../i18n/i18n';
 import type { OnlinePlayer } from './onlinePlayer';
+import { actionTexts } from './table.texts';
+
+/** The panel's words in one language (see `actionTexts`). */
+export type ActionWords = ReturnType<typeof actionTexts.get>;
 
 export type PanelAction = ActionCode;
 
@@ -35,7 +40,7 @@ export interface ActionPanelState {
   readonly name: string;
   readonly chips: number;
   readonly myTurn: boolean;
-  readonly turnText: 'Your Turn' | 'Waiting for Turn...';
+  readonly turnText: string;
   readonly packed: boolean;
   readonly callAmount: number;
   readonly raiseAmount: number;
@@ -80,7 +85,11 @@ function affords(chips: number, amount: number): boolean {
   return isSafeAmount(amount) && chips >= amount;
 }
 
-export function actionPanelState(input: ActionPanelInput, format: (amount: number) => string): ActionPanelState {
+export function actionPanelState(
+  input: ActionPanelInput,
+  format: (amount: number) => string,
+  words: ActionWords = textsNow(actionTexts),
+): ActionPanelState {
   const { seat, players, currentStake, sideShowPending } = input;
   const live = input.live ?? true;
   const maxStake = input.maxStake ?? Number.POSITIVE_INFINITY;
@@ -94,7 +103,7 @@ export function actionPanelState(input: ActionPanelInput, format: (amount: numbe
     name: seat.name,
     chips: seat.chips,
     myTurn,
-    turnText: myTurn ? ('Your Turn' as const) : ('Waiting for Turn...' as const),
+    turnText: myTurn ? words.yourTurn : words.waitingForTurn,
     packed: seat.isPacked,
     callAmount: call,
     raiseAmount,
@@ -107,13 +116,13 @@ export function actionPanelState(input: ActionPanelInput, format: (amount: numbe
   const canMove = myTurn && live;
   const buttons: PanelButton[] = [];
   if (seat.isBlind && seat.cards.length > 0) {
-    buttons.push({ action: 'See', label: 'See', enabled: live });
+    buttons.push({ action: 'See', label: words.see, enabled: live });
   }
-  buttons.push({ action: 'Pack', label: 'Pack', enabled: canMove });
-  buttons.push({ action: 'Bet', label: `Call (${format(call)})`, enabled: canMove && payable(bet) && !sideShowPending });
+  buttons.push({ action: 'Pack', label: words.pack, enabled: canMove });
+  buttons.push({ action: 'Bet', label: words.call({ amount: format(call) }), enabled: canMove && payable(bet) && !sideShowPending });
   buttons.push({
     action: 'Raise',
-    label: `Raise (${format(raiseAmount)})`,
+    label: words.raise({ amount: format(raiseAmount) }),
     enabled: canMove && payable(raise) && !sideShowPending,
   });
   const sideShowOffered =
@@ -123,7 +132,7 @@ export function actionPanelState(input: ActionPanelInput, format: (amount: numbe
     !previousPlayerIsBlind(players, seat.id) &&
     affords(seat.chips, sideShow.amount) &&
     !sideShowPending;
-  if (sideShowOffered) buttons.push({ action: 'SideShow', label: 'Side Show', enabled: live });
-  if (active === 2) buttons.push({ action: 'Show', label: 'Show', enabled: canMove });
+  if (sideShowOffered) buttons.push({ action: 'SideShow', label: words.sideShow, enabled: live });
+  if (active === 2) buttons.push({ action: 'Show', label: words.show, enabled: canMove });
   return { ...base, buttons };
 }

@@ -4,6 +4,9 @@
  * Pure, so the screens' hook only feeds it events.
  */
 
+import { textsNow } from '../i18n/i18n';
+import { seatTexts } from './table.texts';
+
 export type ConnectionState = 'online' | 'offline' | 'reconnecting';
 
 /** What a snapshot says of itself. */
@@ -51,8 +54,8 @@ export function connectionOf(link: LinkState): ConnectionState {
 }
 
 /** The words the room screens show while the table is not live; null when it is. */
-export function connectionText(state: ConnectionState): string | null {
-  if (state === 'offline') return 'Offline';
-  if (state === 'reconnecting') return 'Reconnecting…';
+export function connectionText(state: ConnectionState, words: ReturnType<typeof seatTexts.get> = textsNow(seatTexts)): string | null {
+  if (state === 'offline') return words.offline;
+  if (state === 'reconnecting') return words.reconnecting;
   return null;
 }

@@ -8,6 +8,7 @@ import { COMMITMENT_KEY, REVEAL_KEY } from './refereeCalls';
 
 export const DEAL_VERIFIED = 'Deal verified';
 export const DEAL_CHECK_FAILED = 'Deal check failed';
+export const REVEAL_NOT_A_DECK = 'The reveal is not a deck and a salt';
 
 function texts(value: unknown): string[] | null {
   return Array.isArray(value) && value.every((item) => typeof item === 'string') ? (value as string[]) : null;
@@ -27,7 +28,7 @@ export async function checkRevealedDeal(
   if (typeof commitment !== 'string' || typeof reveal !== 'object' || reveal === null) return null;
   const { deck, salt } = reveal as Record<string, unknown>;
   const revealedDeck = texts(deck);
-  if (revealedDeck === null || typeof salt !== 'string') return { ok: false, reason: 'The reveal is not a deck and a salt' };
+  if (revealedDeck === null || typeof salt !== 'string') return { ok: false, reason: REVEAL_NOT_A_DECK };
   const seatIds = texts(room.seatIds) ?? [];
   const hands = seatIds.map((id) => seatCards.get(id) ?? []);
   return verifyDeal(commitment, revealedDeck, salt, hands);

@@ -3,6 +3,8 @@
  * the seats that disappeared (the user's own aside, who left by choice).
  * The room screens' notices (see tableNotices) use the message.
  */
+import { textsNow } from '../i18n/i18n';
+import { noticeTexts } from './table.texts';
 
 interface Named {
   readonly id: string;
@@ -10,7 +12,7 @@ interface Named {
 }
 
 export function leftTableMessage(name: string): string {
-  return `${name} left the table`;
+  return textsNow(noticeTexts).leftTable({ name });
 }
 
 /** Names of the players of `before` who are not in `after`, in seat order, leaving out `myId`. */

@@ -1,8 +1,10 @@
 /**
  * Runs a room operation from a tap and tells the user when it failed: the
  * provider then holds the reason in `errorMessage` and notifies. A move the
- * rules simply refuse leaves no new reason, and shows nothing.
+ * rules simply refuse leaves no new reason, and shows nothing. The reason is
+ * shown in the user's language (see `shownMessage`).
  */
+import { shownMessage } from './roomMessages';
 
 export interface FailureSource {
   readonly errorMessage: string;
@@ -26,6 +28,6 @@ export async function runReporting<T>(
     stop();
   }
   const message = provider.errorMessage;
-  if (result !== true && message !== '' && (notified || message !== before)) report(message);
+  if (result !== true && message !== '' && (notified || message !== before)) report(shownMessage(message));
   return result;
 }

@@ -4,8 +4,10 @@
  * before with the view after and returns the messages to show.
  */
 import type { ToastTone } from '../app/toast';
+import { textsNow } from '../i18n/i18n';
 import { leftTableMessage } from './departures';
 import type { RoomData } from './roomDocument';
+import { noticeTexts } from './table.texts';
 
 interface SeatView {
   readonly id: string;
@@ -83,15 +85,16 @@ export function sideShowNotices(before: TableSnapshot, after: TableSnapshot, myI
   const lost = (id: string) => (before.room.inPlayIds.length > 0 ? outOfOrder(id) : newlyPacked(id));
   const loser = lost(request.from) ? requester : lost(request.to) ? asked : null;
 
+  const words = textsNow(noticeTexts);
   if (loser === null) {
-    return myId === requester.id ? [{ text: `${asked.name} denied the side show`, tone: 'plain' }] : [];
+    return myId === requester.id ? [{ text: words.denied({ name: asked.name }), tone: 'plain' }] : [];
   }
   const winner = loser === requester ? asked : requester;
   if (myId === loser.id) {
-    return [{ text: `You lost the side show to ${winner.name}${handText(winner.cards)}`, tone: 'red' }];
+    return [{ text: words.lost({ name: winner.name, hand: handText(winner.cards) }), tone: 'red' }];
   }
   if (myId === winner.id) {
-    return [{ text: `You won the side show: ${loser.name} packed${handText(loser.cards)}`, tone: 'green' }];
+    return [{ text: words.won({ name: loser.name, hand: handText(loser.cards) }), tone: 'green' }];
   }
-  return [{ text: `${loser.name} packed after a side show`, tone: 'plain' }];
+  return [{ text: words.packedAfterSideShow({ name: loser.name }), tone: 'plain' }];
 }

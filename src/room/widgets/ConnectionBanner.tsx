@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { useTexts } from '../../i18n/i18n';
 import { connectionText, type ConnectionState } from '../connectionState';
+import { seatTexts } from '../table.texts';
 
 /** A strip under the title bar while the table on screen is not live; nothing while it is. */
 export function ConnectionBanner({ state }: { state: ConnectionState }) {
-  const text = connectionText(state);
+  const text = connectionText(state, useTexts(seatTexts));
   if (text === null) return null;
   return (
     <Box

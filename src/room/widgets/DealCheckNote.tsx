@@ -3,8 +3,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import ReportProblemIcon from '@mui/icons-material/ReportProblem';
-import { DEAL_CHECK_FAILED, DEAL_VERIFIED, checkRevealedDeal } from '../dealCheck';
+import { useTexts } from '../../i18n/i18n';
+import { checkRevealedDeal } from '../dealCheck';
 import type { DealCheck } from '../deckCommitment';
+import { shownMessage } from '../roomMessages';
+import { dealCheckTexts } from '../table.texts';
+import { tableMessageTexts } from '../tableMessages.texts';
 
 interface DealCheckNoteProps {
   /** The room's content as the phone reads it (commitment, reveal, `seatIds`). */
@@ -20,6 +24,8 @@ interface DealCheckNoteProps {
  */
 export function DealCheckNote({ room, seatCards }: DealCheckNoteProps) {
   const [check, setCheck] = useState<DealCheck | null>(null);
+  const words = useTexts(dealCheckTexts);
+  const reasons = useTexts(tableMessageTexts);
   useEffect(() => {
     let current = true;
     setCheck(null);
@@ -38,7 +44,7 @@ export function DealCheckNote({ room, seatCards }: DealCheckNoteProps) {
       sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mx: 1.5, mt: 1, color: check.ok ? '#4CAF50' : '#F44336' }}
     >
       {check.ok ? <VerifiedIcon fontSize="small" /> : <ReportProblemIcon fontSize="small" />}
-      <Typography variant="body2">{check.ok ? DEAL_VERIFIED : `${DEAL_CHECK_FAILED}: ${check.reason}`}</Typography>
+      <Typography variant="body2">{check.ok ? words.verified : words.failed({ reason: shownMessage(check.reason, reasons) })}</Typography>
     </Box>
   );
 }

@@ -5,8 +5,10 @@ import BlockIcon from '@mui/icons-material/Block';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import PersonIcon from '@mui/icons-material/Person';
 import type { ReactNode } from 'react';
+import { useTexts } from '../../i18n/i18n';
 import type { OnlinePlayer } from '../onlinePlayer';
 import { seatMark, type SeatMark } from '../seatMarks';
+import { seatTexts } from '../table.texts';
 import { PlayingCard } from './PlayingCard';
 
 export const TURN_AMBER = '#FFC107';
@@ -22,8 +24,10 @@ interface PlayerSeatProps {
 }
 
 const MARK_COLOURS: Record<SeatMark, string> = { Blind: '#90CAF9', Seen: '#A5D6A7', Packed: '#F44336' };
+const MARK_WORDS = { Blind: 'blind', Seen: 'seen', Packed: 'packed' } as const;
 
 function Mark({ mark }: { mark: SeatMark }) {
+  const words = useTexts(seatTexts);
   const colour = MARK_COLOURS[mark];
   return (
     <Box
@@ -31,19 +35,20 @@ function Mark({ mark }: { mark: SeatMark }) {
       data-testid="seat-mark"
       sx={{ fontSize: 10, fontWeight: 700, lineHeight: 1.4, px: 0.75, borderRadius: 1, border: `1px solid ${colour}`, color: colour }}
     >
-      {mark}
+      {words[MARK_WORDS[mark]]}
     </Box>
   );
 }
 
 /** Another player's seat at the table: avatar, name, chips, and cards or their state. */
 export function PlayerSeat({ player, isTurn, revealCards, chipsText, clock }: PlayerSeatProps) {
+  const words = useTexts(seatTexts);
   const highlighted = isTurn;
   const mark = seatMark(player);
   const icon = player.isPacked ? (
-    <BlockIcon fontSize="small" aria-label="Packed" />
+    <BlockIcon fontSize="small" aria-label={words.packed} />
   ) : isTurn ? (
-    <HourglassTopIcon fontSize="small" aria-label="Their turn" />
+    <HourglassTopIcon fontSize="small" aria-label={words.theirTurn} />
   ) : (
     <PersonIcon fontSize="small" />
   );
@@ -78,11 +83,11 @@ export function PlayerSeat({ player, isTurn, revealCards, chipsText, clock }: Pl
       <Box sx={{ minHeight: 34, display: 'flex', alignItems: 'center', gap: 0.25 }}>
         {player.isPacked ? (
           <Typography variant="caption" sx={{ color: '#F44336', fontWeight: 700 }}>
-            Packed
+            {words.packed}
           </Typography>
         ) : player.cards.length === 0 ? (
           <Typography variant="caption" sx={{ color: 'text.disabled' }}>
-            Spectating
+            {words.spectating}
           </Typography>
         ) : (
           player.cards.map((card, i) => <PlayingCard key={i} card={card} size="small" faceDown={!revealCards} />)

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showLanguage } from '../../i18n/i18n';
 import { cardFaceParts, PlayingCard } from './PlayingCard';
 
 describe('card faces', () => {
@@ -39,5 +41,29 @@ describe('card faces', () => {
 
     rerender(<PlayingCard card="10H" size="small" faceDown />);
     expect(screen.getByRole('img', { name: 'Face-down card' })).toHaveTextContent('');
+  });
+
+  describe('in Hindi', () => {
+    afterEach(async () => {
+      await act(() => showLanguage('en'));
+    });
+
+    it.each([
+      ['AH', 'पान का इक्का'],
+      ['KS', 'हुकुम का बादशाह'],
+      ['QD', 'ईंट की बेगम'],
+      ['JC', 'चिड़ी का ग़ुलाम'],
+      ['10H', 'पान का 10'],
+    ])('%s is read out as "%s", and the face as it is drawn', async (card, name) => {
+      render(<PlayingCard card={card} size="middle" />);
+      await act(() => showLanguage('hi'));
+      expect(screen.getByRole('img', { name })).toHaveTextContent(cardFaceParts(card).rank);
+    });
+
+    it('reads a card face down in Hindi too', async () => {
+      await act(() => showLanguage('hi'));
+      render(<PlayingCard card="AH" size="small" faceDown />);
+      expect(screen.getByRole('img', { name: 'उल्टा पत्ता' })).toBeInTheDocument();
+    });
   });
 });

@@ -1,5 +1,10 @@
 import Box from '@mui/material/Box';
+import { textsNow, useTexts } from '../../i18n/i18n';
+import { cardTexts } from '../table.texts';
 import { HIDDEN_CARD } from '../tableSeats';
+
+/** Card names in one language (see `cardTexts`). */
+export type CardWords = ReturnType<typeof cardTexts.get>;
 
 export type CardSize = 'small' | 'middle' | 'large';
 
@@ -9,7 +14,7 @@ const SIZES: Record<CardSize, { width: number; height: number; rank: number; sui
   large: { width: 64, height: 92, rank: 24, suit: 28, radius: 8 },
 };
 
-const SUIT_FACES: Record<string, { symbol: string; colour: string; name: string }> = {
+const SUIT_FACES: Record<string, { symbol: string; colour: string; name: 'hearts' | 'diamonds' | 'clubs' | 'spades' }> = {
   H: { symbol: '♥', colour: '#D32F2F', name: 'hearts' },
   D: { symbol: '♦', colour: '#D32F2F', name: 'diamonds' },
   C: { symbol: '♣', colour: '#000000', name: 'clubs' },
@@ -17,7 +22,13 @@ const SUIT_FACES: Record<string, { symbol: string; colour: string; name: string 
 };
 
 // Read out in words; number ranks are read as they stand.
-const RANK_NAMES: Record<string, string> = { A: 'Ace', K: 'King', Q: 'Queen', J: 'Jack' };
+const RANK_NAMES: Record<string, 'ace' | 'king' | 'jack'> = { A: 'ace', K: 'king', J: 'jack' };
+
+function spokenCard(rank: string, suit: string, words: CardWords): string {
+  if (rank === 'Q') return words.queenOf({ suit });
+  const named = RANK_NAMES[rank];
+  return words.rankOf({ rank: named ? words[named] : rank, suit });
+}
 
 export interface CardFaceParts {
   rank: string;
@@ -31,12 +42,12 @@ export interface CardFaceParts {
  * Rank and suit of a card text: the last character is the suit letter, the
  * rest the rank. A letter other than H, D, C, S is shown as it stands, in black.
  */
-export function cardFaceParts(card: string): CardFaceParts {
+export function cardFaceParts(card: string, words: CardWords = textsNow(cardTexts)): CardFaceParts {
   const rank = card.slice(0, -1);
   const letter = card.slice(-1);
   const suit = SUIT_FACES[letter];
   if (!suit) return { rank, symbol: letter, colour: '#000000', description: card };
-  return { rank, symbol: suit.symbol, colour: suit.colour, description: `${RANK_NAMES[rank] ?? rank} of ${suit.name}` };
+  return { rank, symbol: suit.symbol, colour: suit.colour, description: spokenCard(rank, words[suit.name], words) };
 }
 
 interface PlayingCardProps {
@@ -49,6 +60,7 @@ interface PlayingCardProps {
 
 /** One card drawn by the app: a white face with rank and suit symbol, or a dark green back. */
 export function PlayingCard({ card, size, faceDown = false, markBack = false }: PlayingCardProps) {
+  const words = useTexts(cardTexts);
   const s = SIZES[size];
   const frame = {
     width: s.width,
@@ -66,7 +78,7 @@ export function PlayingCard({ card, size, faceDown = false, markBack = false }: 
     return (
       <Box
         role="img"
-        aria-label="Face-down card"
+        aria-label={words.faceDown}
         data-card="back"
         sx={{
           ...frame,
@@ -82,7 +94,7 @@ export function PlayingCard({ card, size, faceDown = false, markBack = false }: 
       </Box>
     );
   }
-  const face = cardFaceParts(card);
+  const face = cardFaceParts(card, words);
   return (
     <Box
       role="img"

@@ -3,6 +3,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ReportProblemIcon from '@mui/icons-material/ReportProblem';
 import { usePendingAction } from '../../app/actionGuards';
+import { useTexts } from '../../i18n/i18n';
+import { seatTexts } from '../table.texts';
 
 export const UNREADABLE_SEAT_MESSAGE = 'A seat could not be read';
 
@@ -15,6 +17,7 @@ interface UnreadableSeatsProps {
 /** The host's note of seats the app cannot read (left out of play), each with a Remove button. */
 export function UnreadableSeats({ ids, onRemove }: UnreadableSeatsProps) {
   const pending = usePendingAction<string>();
+  const words = useTexts(seatTexts);
   if (ids.length === 0) return null;
   return (
     <Box data-testid="unreadable-seats" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, mx: 1.5, mt: 1 }}>
@@ -35,7 +38,7 @@ export function UnreadableSeats({ ids, onRemove }: UnreadableSeatsProps) {
         >
           <ReportProblemIcon fontSize="small" sx={{ color: '#FF9800' }} />
           <Typography variant="body2" sx={{ flex: 1 }}>
-            {UNREADABLE_SEAT_MESSAGE}
+            {words.unreadableSeat}
           </Typography>
           <Button
             size="small"
@@ -45,7 +48,7 @@ export function UnreadableSeats({ ids, onRemove }: UnreadableSeatsProps) {
             loading={pending.busy === id}
             onClick={() => void pending.run(id, () => onRemove(id))}
           >
-            Remove
+            {words.remove}
           </Button>
         </Box>
       ))}
