@@ -309,7 +309,7 @@ describe.each(DEALERS)('a phone that goes offline at a table dealt by $dealer', 
     // Whoever is to move packs and goes away; the other two play to the showdown.
     const away = await whoseTurn();
     await button(away, 'Pack').click();
-    await text(away, '🚫 PACKED - Waiting for next round...').waitFor();
+    await text(away, 'PACKED - Waiting for next round...').waitFor();
     const stayed = phones.filter((phone) => phone !== away);
     const shower = await whoseTurn(away, stayed);
     await button(shower, 'Show').waitFor();

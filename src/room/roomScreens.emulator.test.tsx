@@ -378,7 +378,7 @@ describe('the table while the phone loses the connection', () => {
     await waitFor(() => expect(screen.queryByTestId('connection')).not.toBeInTheDocument(), LONG);
     await waitFor(() => expect(panel.getByRole('button', { name: 'Pack' })).toBeEnabled(), LONG);
     await clicks.click(panel.getByRole('button', { name: 'Pack' }));
-    await waitFor(() => expect(panel.getByText('🚫 PACKED - Waiting for next round...')).toBeInTheDocument(), LONG);
+    await waitFor(() => expect(panel.getByText('PACKED - Waiting for next round...')).toBeInTheDocument(), LONG);
 
     // Offline again, the other two settle the hand.
     await act(() => disableNetwork(bilal.backend.db));
