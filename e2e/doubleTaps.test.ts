@@ -54,12 +54,12 @@ async function freshSession(): Promise<void> {
   await names.nth(0).fill('Asha');
   await names.nth(1).fill('Ravi');
   await names.nth(2).fill('Meera');
-  await button('🃏 DEAL CARDS').click();
+  await button('DEAL CARDS').click();
   await visibleText('GAME SESSION').waitFor();
 }
 
 async function startRound(boot: string): Promise<void> {
-  await button('🎲 START NEW ROUND').click();
+  await button('START NEW ROUND').click();
   const dialog = dialogNamed('Start New Round');
   await dialog.getByRole('textbox', { name: 'Boot Amount per Player' }).fill(boot);
   await dialog.getByRole('button', { name: 'Start' }).click();
@@ -133,13 +133,13 @@ const cases: TapCase[] = [
   {
     name: 'Start (boot 10)',
     reach: async () => {
-      await button('🎲 START NEW ROUND').click();
+      await button('START NEW ROUND').click();
       const dialog = dialogNamed('Start New Round');
       await dialog.getByRole('textbox', { name: 'Boot Amount per Player' }).fill('10');
       return dialog.getByRole('button', { name: 'Start' });
     },
     screen: 'round',
-    figures: { pot: ['🏆 TOTAL POT', '₹30', 'Current Stake: ₹10'], rows: betRows('₹990', '₹990', '₹990') },
+    figures: { pot: ['TOTAL POT', '₹30', 'Current Stake: ₹10'], rows: betRows('₹990', '₹990', '₹990') },
   },
   {
     name: 'Place Bet (20)',
@@ -148,7 +148,7 @@ const cases: TapCase[] = [
       return (await openBet('Asha', '20')).getByRole('button', { name: 'Place Bet' });
     },
     screen: 'round',
-    figures: { pot: ['🏆 TOTAL POT', '₹50', 'Current Stake: ₹20'], rows: betRows('₹970', '₹990', '₹990') },
+    figures: { pot: ['TOTAL POT', '₹50', 'Current Stake: ₹20'], rows: betRows('₹970', '₹990', '₹990') },
   },
   {
     name: 'Rebuy (500)',
@@ -182,11 +182,11 @@ const cases: TapCase[] = [
       await startRound('10');
       await bet('Asha', '20');
       await bet('Ravi', '30');
-      await expectRound({ pot: ['🏆 TOTAL POT', '₹80', 'Current Stake: ₹30'], rows: betRows('₹970', '₹960', '₹990') });
+      await expectRound({ pot: ['TOTAL POT', '₹80', 'Current Stake: ₹30'], rows: betRows('₹970', '₹960', '₹990') });
       return button('Undo Last Action');
     },
     screen: 'round',
-    figures: { pot: ['🏆 TOTAL POT', '₹50', 'Current Stake: ₹20'], rows: betRows('₹970', '₹990', '₹990') },
+    figures: { pot: ['TOTAL POT', '₹50', 'Current Stake: ₹20'], rows: betRows('₹970', '₹990', '₹990') },
   },
   {
     name: 'Distribute Pot & End Round (Asha wins 50)',

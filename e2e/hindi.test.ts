@@ -105,9 +105,9 @@ describe('on a phone in Hindi', () => {
     expect(await names.first().inputValue()).toBe('खिलाड़ी 1');
     await names.nth(1).fill('रवि');
 
-    await button(page, '🃏 पत्ते बाँटें').click();
+    await button(page, 'पत्ते बाँटें').click();
     await screenInHindi(page, 'गेम सेशन');
-    await button(page, '🎲 नया राउंड शुरू करें').click();
+    await button(page, 'नया राउंड शुरू करें').click();
     const start = page.getByRole('dialog', { name: 'नया राउंड शुरू करें' });
     await start.getByRole('textbox', { name: 'हर खिलाड़ी का बूट' }).waitFor();
     expect(await latinWords(page)).toEqual([]);
@@ -130,7 +130,7 @@ describe('on a phone in Hindi', () => {
     await screenInHindi(page, 'विजेता चुनें');
     await visible(page.getByRole('checkbox', { name: /रवि/ })).click();
     await screenInHindi(page, 'हर विजेता को मिलेंगे: ₹60');
-    await button(page, '🏆  पॉट बाँटें और राउंड ख़त्म करें').click();
+    await button(page, 'पॉट बाँटें और राउंड ख़त्म करें').click();
 
     await screenInHindi(page, 'गेम सेशन');
     await button(page, 'गेम सेशन ख़त्म करें').click();
@@ -141,6 +141,7 @@ describe('on a phone in Hindi', () => {
 
     await screenInHindi(page, 'सेशन के नतीजे');
     await visible(page.getByText('+₹30 मुनाफ़ा', { exact: true })).waitFor();
+    await visible(page.getByRole('img', { name: 'पहला' })).waitFor();
     await button(page, '⚖️ हिसाब • राउंड • शेयर').click();
     await screenInHindi(page, 'नतीजे');
     for (const [tab, text] of [

@@ -138,12 +138,12 @@ describe('an offline session with demo ads', () => {
     await names.nth(0).fill('Asha');
     await names.nth(1).fill('   ');
     await names.nth(2).fill('Meera');
-    await button('🃏 DEAL CARDS').click();
+    await button('DEAL CARDS').click();
     await readToast('Player names cannot be empty');
     await visibleText('SETUP GAME').waitFor();
 
     await names.nth(1).fill('Ravi');
-    await button('🃏 DEAL CARDS').click();
+    await button('DEAL CARDS').click();
     await expectDashboard('₹3000', '₹0', [
       'A | Asha | Chips: ₹1000  •  Buy-in: ₹1000 | +₹0 | WINNING',
       'R | Ravi | Chips: ₹1000  •  Buy-in: ₹1000 | +₹0 | WINNING',
@@ -157,11 +157,11 @@ describe('an offline session with demo ads', () => {
     await startDialog.getByRole('textbox', { name: 'Boot Amount per Player' }).fill('10');
     await startDialog.getByRole('button', { name: 'Start' }).click();
     await visibleText('LIVE ROUND').waitFor();
-    await expect.poll(() => linesOf(potBox())).toEqual(['🏆 TOTAL POT', '₹30', 'Current Stake: ₹10']);
+    await expect.poll(() => linesOf(potBox())).toEqual(['TOTAL POT', '₹30', 'Current Stake: ₹10']);
     await expect.poll(() => entriesOf('Player bets')).toEqual(roundRows('₹990', '₹990', '₹990'));
 
     await (await placeBet('Asha', '20', '₹10')).waitFor({ state: 'detached' });
-    await expect.poll(() => linesOf(potBox())).toEqual(['🏆 TOTAL POT', '₹50', 'Current Stake: ₹20']);
+    await expect.poll(() => linesOf(potBox())).toEqual(['TOTAL POT', '₹50', 'Current Stake: ₹20']);
 
     const refused = await placeBet('Ravi', '15', '₹20');
     await readToast('Bet must be ≥ current stake (₹20)!');
@@ -169,20 +169,20 @@ describe('an offline session with demo ads', () => {
     await refused.getByRole('textbox', { name: 'Bet Amount' }).fill('40');
     await refused.getByRole('button', { name: 'Place Bet' }).click();
     await refused.waitFor({ state: 'detached' });
-    await expect.poll(() => linesOf(potBox())).toEqual(['🏆 TOTAL POT', '₹90', 'Current Stake: ₹40']);
+    await expect.poll(() => linesOf(potBox())).toEqual(['TOTAL POT', '₹90', 'Current Stake: ₹40']);
 
     await (await placeBet('Meera', '57', '₹40')).waitFor({ state: 'detached' });
-    await expect.poll(() => linesOf(potBox())).toEqual(['🏆 TOTAL POT', '₹147', 'Current Stake: ₹57']);
+    await expect.poll(() => linesOf(potBox())).toEqual(['TOTAL POT', '₹147', 'Current Stake: ₹57']);
     await expect.poll(() => entriesOf('Player bets')).toEqual(roundRows('₹970', '₹950', '₹933'));
   });
 
   it('undoes the last bet: pot, stake and chips go back', async () => {
     await button('Undo Last Action').click();
-    await expect.poll(() => linesOf(potBox())).toEqual(['🏆 TOTAL POT', '₹90', 'Current Stake: ₹40']);
+    await expect.poll(() => linesOf(potBox())).toEqual(['TOTAL POT', '₹90', 'Current Stake: ₹40']);
     await expect.poll(() => entriesOf('Player bets')).toEqual(roundRows('₹970', '₹950', '₹990'));
 
     await (await placeBet('Meera', '41', '₹40')).waitFor({ state: 'detached' });
-    await expect.poll(() => linesOf(potBox())).toEqual(['🏆 TOTAL POT', '₹131', 'Current Stake: ₹41']);
+    await expect.poll(() => linesOf(potBox())).toEqual(['TOTAL POT', '₹131', 'Current Stake: ₹41']);
     await expect.poll(() => entriesOf('Player bets')).toEqual(roundRows('₹970', '₹950', '₹949'));
   });
 
@@ -219,7 +219,7 @@ describe('an offline session with demo ads', () => {
     // Still in a round: the dashboard offers to resume it rather than to start one.
     await button(/RESUME ROUND/).click();
     await visibleText('LIVE ROUND').waitFor();
-    await expect.poll(() => linesOf(potBox())).toEqual(['🏆 TOTAL POT', '₹131', 'Current Stake: ₹41']);
+    await expect.poll(() => linesOf(potBox())).toEqual(['TOTAL POT', '₹131', 'Current Stake: ₹41']);
     await expect.poll(() => entriesOf('Player bets')).toEqual(roundRows('₹1470', '₹750', '₹949'));
     // The undo history came back too.
     expect(await button('Undo Last Action').isEnabled()).toBe(true);
@@ -232,16 +232,16 @@ describe('an offline session with demo ads', () => {
     adLoaded.catch(() => {});
     await button(/END ROUND & SELECT WINNER/).click();
     await visibleText('SELECT WINNER').waitFor();
-    await expect.poll(() => linesOf(potBox())).toEqual(['💰 TOTAL POT', '₹131']);
+    await expect.poll(() => linesOf(potBox())).toEqual(['TOTAL POT', '₹131']);
     await button('Select a winner first').waitFor();
 
     const pick = (name: string) => visible(page.getByRole('checkbox', { name: new RegExp(`^${name} Current Chips:`) })).click();
     await pick('Asha');
-    await expect.poll(() => linesOf(potBox())).toEqual(['💰 TOTAL POT', '₹131', 'Each winner gets: ₹131']);
+    await expect.poll(() => linesOf(potBox())).toEqual(['TOTAL POT', '₹131', 'Each winner gets: ₹131']);
     await pick('Ravi');
-    await expect.poll(() => linesOf(potBox())).toEqual(['💰 TOTAL POT', '₹131', 'Each winner gets: ₹65', 'Remainder (₹1) stays in pot']);
+    await expect.poll(() => linesOf(potBox())).toEqual(['TOTAL POT', '₹131', 'Each winner gets: ₹65', 'Remainder (₹1) stays in pot']);
     await pick('Meera');
-    await expect.poll(() => linesOf(potBox())).toEqual(['💰 TOTAL POT', '₹131', 'Each winner gets: ₹43', 'Remainder (₹2) stays in pot']);
+    await expect.poll(() => linesOf(potBox())).toEqual(['TOTAL POT', '₹131', 'Each winner gets: ₹43', 'Remainder (₹2) stays in pot']);
     await visibleText('3 selected').waitFor();
 
     await adLoaded;
@@ -258,7 +258,7 @@ describe('an offline session with demo ads', () => {
       'R | Ravi | Chips: ₹793  •  Buy-in: ₹800 | ₹-7 | LOSING',
       'M | Meera | Chips: ₹992  •  Buy-in: ₹1000 | ₹-8 | LOSING',
     ]);
-    await button('🎲 START NEW ROUND').waitFor();
+    await button('START NEW ROUND').waitFor();
   });
 
   it('ends the session with a ranking and medals, and clears it', async () => {
@@ -276,10 +276,12 @@ describe('an offline session with demo ads', () => {
       '+₹14 profit',
     ]);
     await expect.poll(() => entriesOf('Leaderboard')).toEqual([
-      '🥇 | Asha | Buy-in: ₹1500  •  Chips: ₹1514 | +₹14 | PROFIT',
-      '🥈 | Ravi | Buy-in: ₹800  •  Chips: ₹794 | ₹-6 | LOSS',
-      '🥉 | Meera | Buy-in: ₹1000  •  Chips: ₹992 | ₹-8 | LOSS',
+      'Asha | Buy-in: ₹1500  •  Chips: ₹1514 | +₹14 | PROFIT',
+      'Ravi | Buy-in: ₹800  •  Chips: ₹794 | ₹-6 | LOSS',
+      'Meera | Buy-in: ₹1000  •  Chips: ₹992 | ₹-8 | LOSS',
     ]);
+    const leaderboardRows = visible(page.getByRole('list', { name: 'Leaderboard' })).getByRole('listitem');
+    for (const [row, medal] of ['1st', '2nd', '3rd'].entries()) await leaderboardRows.nth(row).getByRole('img', { name: medal }).waitFor();
     await visible(page.getByRole('complementary', { name: 'Advertisement' })).getByText('320 x 50 banner').waitFor();
 
     await button(/CLEAR SESSION & EXIT/).click();

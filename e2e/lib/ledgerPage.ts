@@ -54,13 +54,13 @@ export function ledgerPage(page: Page) {
       await page.getByRole('option', { name: String(names.length), exact: true }).click();
       const fields = visible(page.getByRole('region', { name: 'Player Names' })).getByRole('textbox');
       for (const [i, name] of names.entries()) await fields.nth(i).fill(name);
-      await button('🃏 DEAL CARDS').click();
+      await button('DEAL CARDS').click();
       await visibleText('GAME SESSION').waitFor();
     },
 
     /** From the dashboard: a round with the given boot; ends on the round screen. */
     async startRound(boot: string): Promise<void> {
-      await button('🎲 START NEW ROUND').click();
+      await button('START NEW ROUND').click();
       const dialog = page.getByRole('dialog', { name: 'Start New Round' });
       await dialog.getByRole('textbox', { name: 'Boot Amount per Player' }).fill(boot);
       await dialog.getByRole('button', { name: 'Start' }).click();

@@ -9,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import CasinoIcon from '@mui/icons-material/Casino';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import GroupsIcon from '@mui/icons-material/Groups';
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
@@ -235,6 +236,7 @@ export function DashboardScreen() {
             variant="contained"
             size="large"
             fullWidth
+            startIcon={<CasinoIcon />}
             onClick={openStartRound}
             sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 16 }}
           >

@@ -39,7 +39,7 @@ describe('EndRoundScreen', () => {
     const { ads } = await endRoundScreen();
     expect(ads.interstitialLoads).toHaveLength(1);
     expect(top().getByText('SELECT WINNER')).toBeInTheDocument();
-    expect(top().getByText('💰 TOTAL POT')).toBeInTheDocument();
+    expect(top().getByText('TOTAL POT', exact)).toBeInTheDocument();
     expect(top().getByText('₹100')).toBeInTheDocument();
     expect(within(card('Asha')).getByText('Current Chips: ₹75', exact)).toBeInTheDocument();
     expect(top().queryByText(/Each winner gets/)).not.toBeInTheDocument();
@@ -59,7 +59,8 @@ describe('EndRoundScreen', () => {
     if (remainderLine) expect(top().getByText(remainderLine)).toBeInTheDocument();
     else expect(top().queryByText(/Remainder/)).not.toBeInTheDocument();
     expect(endButton()).toBeEnabled();
-    expect(endButton().textContent).toBe('🏆  Distribute Pot & End Round');
+    expect(endButton().textContent).toBe('Distribute Pot & End Round');
+    expect(endButton().querySelector('svg')).not.toBeNull();
   });
 
   it('drops the preview again when the only winner is unselected', async () => {

@@ -6,9 +6,11 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import HowToVoteIcon from '@mui/icons-material/HowToVote';
 import PersonIcon from '@mui/icons-material/Person';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import SavingsIcon from '@mui/icons-material/Savings';
 import { AdManager } from '../ads/adManager';
 import { useRead, useWatch } from '../app/holders';
 import { useNavigation } from '../app/navigation';
@@ -25,6 +27,7 @@ import { splitPot } from './ledgerMath';
 import type { Player } from './records';
 import { GoldFigure } from './widgets/GoldFigure';
 import { PlayerBadge } from './widgets/PlayerBadge';
+import { PotLabel } from './widgets/PotLabel';
 import { useWhileOpen } from '../app/actionGuards';
 
 function WinnerCard({ player, selected, format, onToggle }: { player: Player; selected: boolean; format: (n: number) => string; onToggle: () => void }) {
@@ -136,7 +139,7 @@ export function EndRoundScreen() {
             border: `1px solid ${colours.gold}55`,
           }}
         >
-          <Typography sx={{ fontSize: 13, letterSpacing: 1.5, color: 'rgba(255,255,255,0.7)' }}>{t.totalPot}</Typography>
+          <PotLabel icon={<SavingsIcon fontSize="inherit" />} text={t.totalPot} />
           <GoldFigure text={format(ledger.currentPot)} />
           {n > 0 && (
             <>
@@ -175,6 +178,7 @@ export function EndRoundScreen() {
           size="large"
           fullWidth
           disabled={n === 0 || ending}
+          startIcon={n > 0 ? <EmojiEventsIcon /> : undefined}
           onClick={whileOpen(confirmEndRound)}
           sx={{
             py: 1.5,
@@ -183,7 +187,6 @@ export function EndRoundScreen() {
             fontSize: 15,
             bgcolor: fills.green,
             color: '#FFFFFF',
-            whiteSpace: 'pre-wrap',
             '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.08)', color: 'rgba(255,255,255,0.4)' },
           }}
         >

@@ -10,6 +10,7 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import PeopleIcon from '@mui/icons-material/People';
 import CasinoIcon from '@mui/icons-material/Casino';
 import SettingsIcon from '@mui/icons-material/Settings';
+import StyleIcon from '@mui/icons-material/Style';
 import type { ReactNode } from 'react';
 import { useRead } from '../app/holders';
 import { useNavigation } from '../app/navigation';
@@ -187,6 +188,7 @@ export function OnboardingScreen() {
             variant="contained"
             size="large"
             fullWidth
+            startIcon={<StyleIcon />}
             onClick={submit}
             sx={{ py: 1.5, borderRadius: '14px', fontWeight: 900, fontSize: 17, letterSpacing: 1 }}
           >

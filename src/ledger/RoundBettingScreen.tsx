@@ -9,6 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import FlagIcon from '@mui/icons-material/Flag';
 import PeopleIcon from '@mui/icons-material/People';
 import TollIcon from '@mui/icons-material/Toll';
@@ -27,6 +28,7 @@ import { parsePositiveAmount } from './widgets/amountInput';
 import { AmountField } from './widgets/AmountField';
 import { GoldFigure } from './widgets/GoldFigure';
 import { PlayerBadge } from './widgets/PlayerBadge';
+import { PotLabel } from './widgets/PotLabel';
 import { AppDialog } from '../app/AppDialog';
 import { useOncePerTap, useWhileOpen } from '../app/actionGuards';
 import { useTexts } from '../i18n/i18n';
@@ -250,7 +252,7 @@ export function RoundBettingScreen() {
             border: `1px solid ${colours.gold}55`,
           }}
         >
-          <Typography sx={{ fontSize: 13, letterSpacing: 1.5, color: 'rgba(255,255,255,0.7)' }}>{t.totalPot}</Typography>
+          <PotLabel icon={<EmojiEventsIcon fontSize="inherit" />} text={t.totalPot} />
           <GoldFigure text={format(ledger.currentPot)} />
           <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 14 }}>{t.currentStake({ stake: format(ledger.currentStake) })}</Typography>
         </Paper>

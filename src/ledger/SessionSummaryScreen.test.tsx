@@ -6,6 +6,9 @@ afterEach(resetLedgerTestState);
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
+const GOLD = 'rgb(255, 215, 0)';
+const SILVER = 'rgb(192, 192, 192)';
+const BRONZE = 'rgb(205, 127, 50)';
 
 /** Entered as Cy, Bo, Asha; results Cy −200, Bo 0, Asha +200. */
 function threeResults(ledger: OfflineLedgerProvider) {
@@ -23,8 +26,14 @@ async function summary(prepare: (ledger: OfflineLedgerProvider) => void) {
 }
 
 const rows = () => within(top().getByRole('list', { name: 'Leaderboard' })).getAllByRole('listitem');
-const rowNames = () => rows().map((row) => row.querySelectorAll('p')[1]?.textContent);
-const rowMarkers = () => rows().map((row) => row.querySelector('p')?.textContent);
+const rowNames = () => rows().map((row) => row.querySelector('p:not([aria-label])')?.textContent);
+/** Each row's medal by its name and colour, or its "#" rank. */
+const rowMarkers = () =>
+  rows().map((row) => {
+    const medal = within(row).queryByRole('img');
+    if (!medal) return row.querySelector('p')?.textContent;
+    return `${medal.textContent} ${getComputedStyle(medal).color}`;
+  });
 
 describe('SessionSummaryScreen', () => {
   it('ranks the players by result, best first, with medals, buy-in, chips and coloured results', async () => {
@@ -33,8 +42,9 @@ describe('SessionSummaryScreen', () => {
     expect(top().queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
 
     expect(rowNames()).toEqual(['Asha', 'Bo', 'Cy']);
-    expect(rowMarkers()).toEqual(['🥇', '🥈', '🥉']);
+    expect(rowMarkers()).toEqual([`1st ${GOLD}`, `2nd ${SILVER}`, `3rd ${BRONZE}`]);
     const [first, middle, last] = rows().map((row) => within(row));
+    expect(first!.getByRole('img', { name: '1st' })).toBeInTheDocument();
     expect(first!.getByText('Buy-in: ₹1000  •  Chips: ₹1200', exact)).toBeInTheDocument();
     expect(first!.getByText('+₹200')).toHaveStyle({ color: GREEN });
     expect(middle!.getByText('+₹0')).toHaveStyle({ color: GREEN });
@@ -53,7 +63,7 @@ describe('SessionSummaryScreen', () => {
   it('keeps the setup order among equal results and numbers the rows after the third', async () => {
     await summary((l) => l.startSession(['E1', 'E2', 'E3', 'E4', 'E5'], 100));
     expect(rowNames()).toEqual(['E1', 'E2', 'E3', 'E4', 'E5']);
-    expect(rowMarkers()).toEqual(['🥇', '🥈', '🥉', '#4', '#5']);
+    expect(rowMarkers()).toEqual([`1st ${GOLD}`, `2nd ${SILVER}`, `3rd ${BRONZE}`, '#4', '#5']);
   });
 
   it('shows the champion’s loss without "+" when every player lost', async () => {

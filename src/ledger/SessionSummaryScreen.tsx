@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import LeaderboardIcon from '@mui/icons-material/Leaderboard';
+import MilitaryTechIcon from '@mui/icons-material/MilitaryTech';
 import { BannerAdWidget } from '../ads/BannerAdWidget';
 import { useRead, useWatch } from '../app/holders';
 import { useNavigation } from '../app/navigation';
@@ -27,8 +28,24 @@ function rankByNetProfit(players: readonly Player[]): Player[] {
   return [...players].sort((a, b) => b.netProfit - a.netProfit);
 }
 
-function rankMarker(rank: number): string {
-  return ['🥇', '🥈', '🥉'][rank - 1] ?? `#${rank}`;
+const MEDAL_COLOURS = [colours.gold, '#C0C0C0', '#CD7F32'] as const;
+
+/** A gold, silver or bronze medal for the first three rows, named for readers; "#" and the rank after them. */
+function RankMarker({ rank }: { rank: number }) {
+  const t = useTexts(summaryTexts);
+  const medal = MEDAL_COLOURS[rank - 1];
+  const medalName = [t.first, t.second, t.third][rank - 1];
+  return (
+    <Box sx={{ width: 32, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+      {medal ? (
+        <MilitaryTechIcon titleAccess={medalName} sx={{ color: medal, fontSize: 30 }} />
+      ) : (
+        <Typography aria-label={t.rank({ rank })} sx={{ fontSize: 16, fontWeight: 700 }}>
+          {`#${rank}`}
+        </Typography>
+      )}
+    </Box>
+  );
 }
 
 function LeaderboardRow({ player, rank, format }: { player: Player; rank: number; format: (n: number) => string }) {
@@ -47,9 +64,7 @@ function LeaderboardRow({ player, rank, format }: { player: Player; rank: number
         border: `1px solid ${first ? colours.gold : 'rgba(255,255,255,0.08)'}`,
       }}
     >
-      <Typography aria-label={t.rank({ rank })} sx={{ width: 32, flexShrink: 0, textAlign: 'center', fontSize: rank <= 3 ? 24 : 16, fontWeight: 700 }}>
-        {rankMarker(rank)}
-      </Typography>
+      <RankMarker rank={rank} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           sx={{ fontWeight: 700, color: first ? colours.gold : '#FFFFFF', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}

@@ -22,7 +22,7 @@ export const setupTexts = defineTexts('ledger/setup', {
   buyIn: 'Buy-in Chips per Player',
   playerNames: 'Player Names',
   defaultName: params('Player {number}'),
-  deal: '🃏 DEAL CARDS',
+  deal: 'DEAL CARDS',
   invalidBuyIn: 'Please enter a valid buy-in amount',
   emptyName: 'Player names cannot be empty',
 });
@@ -37,7 +37,7 @@ export const dashboardTexts = defineTexts('ledger/dashboard', {
   winning: 'WINNING',
   losing: 'LOSING',
   resumeRound: 'RESUME ROUND',
-  startRound: '🎲 START NEW ROUND',
+  startRound: 'START NEW ROUND',
   startRoundTitle: 'Start New Round',
   bootAmount: 'Boot Amount per Player',
   start: 'Start',
@@ -60,7 +60,7 @@ export const roundTexts = defineTexts('ledger/round', {
   title: 'LIVE ROUND',
   undo: 'Undo Last Action',
   endRound: 'End Round',
-  totalPot: '🏆 TOTAL POT',
+  totalPot: 'TOTAL POT',
   currentStake: params('Current Stake: {stake}'),
   players: 'PLAYERS',
   playing: params('{count} playing'),
@@ -76,14 +76,14 @@ export const roundTexts = defineTexts('ledger/round', {
 
 export const endRoundTexts = defineTexts('ledger/endRound', {
   title: 'SELECT WINNER',
-  totalPot: '💰 TOTAL POT',
+  totalPot: 'TOTAL POT',
   eachWinner: params('Each winner gets: {share}'),
   remainder: params('Remainder ({remainder}) stays in pot'),
   tapToSelect: 'Tap to select winner(s)',
   selected: params('{count} selected'),
   winners: 'Winners',
   currentChips: params('Current Chips: {chips}'),
-  distribute: '🏆  Distribute Pot & End Round',
+  distribute: 'Distribute Pot & End Round',
   selectFirst: 'Select a winner first',
 });
 
@@ -95,6 +95,9 @@ export const summaryTexts = defineTexts('ledger/summary', {
   leaderboardHeading: 'LEADERBOARD',
   leaderboard: 'Leaderboard',
   rank: params('Rank {rank}'),
+  first: '1st',
+  second: '2nd',
+  third: '3rd',
   profit: 'PROFIT',
   loss: 'LOSS',
   clear: 'CLEAR SESSION & EXIT',
