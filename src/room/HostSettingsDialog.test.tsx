@@ -1,19 +1,21 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderScope } from '../app/holders';
 import { KavroApp } from '../app/KavroApp';
 import { Navigator } from '../app/navigator';
 import { preloadAllScreens } from '../app/routes';
 import { toasts } from '../app/toast';
+import { showLanguage } from '../i18n/i18n';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { settingsHolder } from '../settings/settingsHolder';
 import { SettingsProvider } from '../settings/settingsProvider';
-import { SECONDS_PER_TURN_MESSAGE, showHostSettingsDialog } from './HostSettingsDialog';
+import { showHostSettingsDialog } from './HostSettingsDialog';
 import { OnlineRoomProvider } from './onlineRoomProvider';
 import { roomHolder } from './roomHolder';
 import { dialogGone } from '../test/dialogs';
 
+const SECONDS_PER_TURN_MESSAGE = 'Seconds per turn must be a whole number from 0 to 600.';
 const LABELS = ['Boot Amount', 'Max Blinds per Hand', 'Pot Limit', 'Max Chaal / Raise Limit'] as const;
 
 let provider: OnlineRoomProvider;
@@ -30,17 +32,26 @@ beforeEach(() => {
   toasts.current = null;
 });
 
-async function openDialog(room: unknown) {
+/** Settings that show `language`, as the phone's stored pick. */
+async function settingsIn(language: string) {
+  const store = new MemoryPreferenceStore();
+  await store.setString('language', language);
+  const settings = new SettingsProvider(store);
+  await settings.ready;
+  return settings;
+}
+
+async function openDialog(room: unknown, { lobby = 'ONLINE ROOM', title = /Table Rules/, language = 'en' } = {}) {
   const scope = new HolderScope([
-    [settingsHolder, new SettingsProvider(new MemoryPreferenceStore())],
+    [settingsHolder, await settingsIn(language)],
     [roomHolder, provider],
   ]);
   const navigator = new Navigator('/online');
   await preloadAllScreens();
   render(<KavroApp scope={scope} navigator={navigator} />);
-  await screen.findByText('ONLINE ROOM');
+  await screen.findByText(lobby);
   act(() => showHostSettingsDialog(navigator, scope, room));
-  await screen.findByRole('dialog', { name: /Table Rules/ });
+  await screen.findByRole('dialog', { name: title });
   return { navigator, user: userEvent.setup() };
 }
 
@@ -111,7 +122,7 @@ describe('HostSettingsDialog', () => {
     await user.click(screen.getByRole('button', { name: 'Save Rules' }));
     expect(save).toHaveBeenCalledExactlyOnceWith(100, 6, 2500, 8000, 0);
     await dialogGone();
-    expect(toasts.current).toMatchObject({ message: '✅ Table rules updated! Takes effect next round.', tone: 'green' });
+    expect(toasts.current).toMatchObject({ message: 'Table rules updated! Takes effect next round.', tone: 'green' });
   });
 
   it('accepts a boot above the stake limit and a pot limit below the boot', async () => {
@@ -164,5 +175,36 @@ describe('HostSettingsDialog', () => {
     await dialogGone();
     expect(save).not.toHaveBeenCalled();
     expect(toasts.current).toBeNull();
+  });
+});
+
+describe('HostSettingsDialog in Hindi', () => {
+  // The screen is still drawn here: it redraws in English.
+  afterEach(async () => {
+    await act(() => showLanguage('en'));
+  });
+
+  it('labels its fields and hints in Hindi, refuses in Hindi and says the rules are saved in Hindi', async () => {
+    const { user } = await openDialog({}, { lobby: 'ऑनलाइन रूम', title: /टेबल के नियम/, language: 'hi' });
+    const hindi = within(screen.getByRole('dialog', { name: /टेबल के नियम/ }));
+    const boot = hindi.getByLabelText('बूट की रकम') as HTMLInputElement;
+    expect(boot.value).toBe('50');
+    expect(boot).toHaveAttribute('placeholder', 'जैसे 50');
+    expect(hindi.getByLabelText('हर बारी के सेकंड')).toHaveAttribute('placeholder', '0 = कोई सीमा नहीं');
+
+    await user.clear(hindi.getByLabelText('हर बारी के सेकंड'));
+    await user.click(hindi.getByLabelText('हर बारी के सेकंड'));
+    await user.paste('601');
+    await user.click(hindi.getByRole('button', { name: 'नियम सेव करें' }));
+    expect(toasts.current).toMatchObject({ message: 'हर बारी के सेकंड 0 से 600 तक की पूरी संख्या होनी चाहिए।', tone: 'plain' });
+    expect(save).not.toHaveBeenCalled();
+
+    await user.clear(hindi.getByLabelText('हर बारी के सेकंड'));
+    await user.click(hindi.getByLabelText('हर बारी के सेकंड'));
+    await user.paste('60');
+    await user.click(hindi.getByRole('button', { name: 'नियम सेव करें' }));
+    expect(save).toHaveBeenCalledExactlyOnceWith(50, 4, 1000, 5000, 60);
+    await dialogGone();
+    expect(toasts.current).toMatchObject({ message: 'टेबल के नियम बदल गए! अगले राउंड से लागू होंगे।', tone: 'green' });
   });
 });

@@ -19,29 +19,31 @@ import { useNavigation } from '../app/navigation';
 import type { Navigator } from '../app/navigator';
 import { colours } from '../app/theme';
 import { showToast } from '../app/toast';
+import { AppDialog } from '../app/AppDialog';
+import { useTexts } from '../i18n/i18n';
+import { hostRulesTexts, rulesRefusalText } from './lobby.texts';
 import type { OnlineRoomProvider } from './onlineRoomProvider';
 import { MAX_SECONDS_PER_TURN, readRoom } from './roomDocument';
 import { roomHolder } from './roomHolder';
-import { parseWholeNumber } from './roomInput';
-import { AppDialog } from '../app/AppDialog';
+import { readTableRules } from './roomInput';
 
 type RuleSaver = Pick<OnlineRoomProvider, 'updateRoomSettings'>;
 
+type RulesTexts = ReturnType<typeof hostRulesTexts.get>;
+
 interface RuleField {
-  label: string;
-  hint: string;
+  label: (texts: RulesTexts) => string;
+  hint: (texts: RulesTexts) => string;
   icon: ReactNode;
 }
 
 const FIELDS: readonly RuleField[] = [
-  { label: 'Boot Amount', hint: 'e.g. 50', icon: <PlayCircleIcon /> },
-  { label: 'Max Blinds per Hand', hint: 'e.g. 4', icon: <VisibilityOffIcon /> },
-  { label: 'Pot Limit', hint: 'e.g. 5000', icon: <PaymentsIcon /> },
-  { label: 'Max Chaal / Raise Limit', hint: 'e.g. 1000', icon: <TrendingUpIcon /> },
-  { label: 'Seconds per turn', hint: '0 = no limit', icon: <TimerIcon /> },
+  { label: (t) => t.boot, hint: (t) => t.example({ value: 50 }), icon: <PlayCircleIcon /> },
+  { label: (t) => t.maxBlinds, hint: (t) => t.example({ value: 4 }), icon: <VisibilityOffIcon /> },
+  { label: (t) => t.potLimit, hint: (t) => t.example({ value: 5000 }), icon: <PaymentsIcon /> },
+  { label: (t) => t.maxStake, hint: (t) => t.example({ value: 1000 }), icon: <TrendingUpIcon /> },
+  { label: (t) => t.secondsPerTurn, hint: (t) => t.noLimit, icon: <TimerIcon /> },
 ];
-
-export const SECONDS_PER_TURN_MESSAGE = `Seconds per turn must be a whole number from 0 to ${MAX_SECONDS_PER_TURN}.`;
 
 interface HostSettingsDialogProps {
   /** The room document as the opening screen last received it (undefined when it does not exist). */
@@ -52,45 +54,37 @@ interface HostSettingsDialogProps {
 
 /** The host's dialog for the table rules of the room: the four amounts and the turn limit. */
 export function HostSettingsDialog({ room, provider, onClose }: HostSettingsDialogProps) {
+  const words = useTexts(hostRulesTexts);
   const [texts, setTexts] = useState<string[]>(() => {
     const rules = readRoom(room);
     return [rules.bootAmount, rules.maxBlinds, rules.potLimit, rules.maxStake, rules.secondsPerTurn].map(String);
   });
 
   const save = () => {
-    const numbers = texts.map(parseWholeNumber);
-    if (numbers.some((n) => n === null)) {
-      showToast('Please enter valid numbers for all fields.');
+    const reading = readTableRules(texts);
+    if (!reading.ok) {
+      showToast(rulesRefusalText(reading.refusal, words, MAX_SECONDS_PER_TURN));
       return;
     }
-    const [boot, maxBlinds, potLimit, maxStake, secondsPerTurn] = numbers as [number, number, number, number, number];
-    if ([boot, maxBlinds, potLimit, maxStake].some((n) => n <= 0)) {
-      showToast('All values must be greater than zero.');
-      return;
-    }
-    // 0 turns the limit off.
-    if (secondsPerTurn < 0 || secondsPerTurn > MAX_SECONDS_PER_TURN) {
-      showToast(SECONDS_PER_TURN_MESSAGE);
-      return;
-    }
+    const { boot, maxBlinds, potLimit, maxStake, secondsPerTurn } = reading.rules;
     // The provider takes the stake limit before the pot limit, the other way round from the fields.
     void provider.updateRoomSettings(boot, maxBlinds, maxStake, potLimit, secondsPerTurn);
     onClose();
-    showToast('✅ Table rules updated! Takes effect next round.', 'green');
+    showToast(words.updated, 'green');
   };
 
   return (
     <AppDialog onClose={onClose} fullWidth maxWidth="xs" scroll="paper">
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <TuneIcon sx={{ color: colours.gold }} />
-        Table Rules
+        {words.title}
       </DialogTitle>
       <DialogContent dividers>
         {FIELDS.map((field, i) => (
           <TextField
-            key={field.label}
-            label={field.label}
-            placeholder={field.hint}
+            key={i}
+            label={field.label(words)}
+            placeholder={field.hint(words)}
             value={texts[i] ?? ''}
             fullWidth
             margin="dense"
@@ -107,15 +101,13 @@ export function HostSettingsDialog({ room, provider, onClose }: HostSettingsDial
         ))}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2, color: 'text.secondary' }}>
           <InfoOutlinedIcon fontSize="small" />
-          <Typography variant="body2">Changes apply from the next round onwards.</Typography>
+          <Typography variant="body2">{words.note}</Typography>
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>
-          Cancel
-        </Button>
+        <Button onClick={onClose}>{words.cancel}</Button>
         <Button variant="contained" onClick={save}>
-          Save Rules
+          {words.save}
         </Button>
       </DialogActions>
     </AppDialog>

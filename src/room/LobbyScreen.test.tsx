@@ -1,12 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderScope } from '../app/holders';
 import { KavroApp } from '../app/KavroApp';
 import { Navigator } from '../app/navigator';
 import { requestJoin } from '../app/joinRequest';
 import { preloadAllScreens } from '../app/routes';
 import { toasts } from '../app/toast';
+import { showLanguage } from '../i18n/i18n';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { settingsHolder } from '../settings/settingsHolder';
 import { SettingsProvider } from '../settings/settingsProvider';
@@ -23,15 +24,24 @@ beforeEach(() => {
   toasts.current = null;
 });
 
-async function openLobby() {
+/** Settings that show `language`, as the phone's stored pick. */
+async function settingsIn(language: string) {
+  const store = new MemoryPreferenceStore();
+  await store.setString('language', language);
+  const settings = new SettingsProvider(store);
+  await settings.ready;
+  return settings;
+}
+
+async function openLobby(title = 'ONLINE ROOM', language = 'en') {
   const scope = new HolderScope([
-    [settingsHolder, new SettingsProvider(new MemoryPreferenceStore())],
+    [settingsHolder, await settingsIn(language)],
     [roomHolder, provider],
   ]);
   const navigator = new Navigator('/online');
   await preloadAllScreens();
   render(<KavroApp scope={scope} navigator={navigator} />);
-  await screen.findByText('ONLINE ROOM');
+  await screen.findByText(title);
   return { navigator, user: userEvent.setup() };
 }
 
@@ -247,5 +257,34 @@ describe('LobbyScreen', () => {
     const { navigator, user } = await openLobby();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.stack.map((e) => e.path)).toEqual(['/']);
+  });
+});
+
+describe('LobbyScreen in Hindi', () => {
+  // The screen is still drawn here: it redraws in English.
+  afterEach(async () => {
+    await act(() => showLanguage('en'));
+  });
+
+  it('labels its fields and tabs in Hindi, and a refusal names the field by its Hindi label', async () => {
+    const { user } = await openLobby('ऑनलाइन रूम', 'hi');
+    expect(screen.getByRole('tab', { name: /होस्ट करें/ })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('radio', { name: 'सर्वर (पत्ते छिपे रहेंगे)' })).toBeChecked();
+    await user.type(field('टेबल पर दिखने वाला आपका नाम'), 'आशा');
+    await replace(user, 'पॉट की सीमा', '0');
+    await user.click(screen.getByRole('button', { name: /टेबल बनाएँ/ }));
+    expect(lastToast()).toEqual({ message: 'पॉट की सीमा: 0 से बड़ी पूरी संख्या डालें', tone: 'red' });
+    await replace(user, 'पॉट की सीमा', '5000');
+    await replace(user, 'हर बारी के सेकंड', '601');
+    await user.click(screen.getByRole('button', { name: /टेबल बनाएँ/ }));
+    expect(lastToast()).toEqual({
+      message: 'हर बारी के सेकंड: 0 से 600 तक की पूरी संख्या डालें (कोई सीमा न हो तो 0)',
+      tone: 'red',
+    });
+
+    await user.click(screen.getByRole('tab', { name: /जुड़ें/ }));
+    await user.type(field('6 अंकों का रूम कोड'), '12345');
+    await user.click(screen.getByRole('button', { name: /टेबल से जुड़ें/ }));
+    expect(lastToast()).toEqual({ message: '6 अंकों का सही रूम कोड डालें', tone: 'red' });
   });
 });

@@ -38,11 +38,20 @@ import { colours } from '../app/theme';
 import { showToast } from '../app/toast';
 import { useSettingsDialog } from '../settings/openSettingsDialog';
 import { errorText } from '../platform/debugLog';
+import { useTexts } from '../i18n/i18n';
 import type { CardDealer } from './onlineRoomProvider';
 import { isRefereeAvailable } from './refereeAvailability';
 import { roomHolder } from './roomHolder';
 import { DEFAULT_SECONDS_PER_TURN } from './roomDocument';
-import { editedNumberText, MAX_SECONDS_PER_TURN, readWholeField } from './lobbyNumbers';
+import { lobbyRefusalText, lobbyRefusalTexts, lobbyTexts } from './lobby.texts';
+import {
+  editedNumberText,
+  MAX_SECONDS_PER_TURN,
+  readCreateForm,
+  readJoinForm,
+  ROOM_CODE_LENGTH,
+  type LobbyRefusal,
+} from './lobbyNumbers';
 import { filterDigits } from './roomInput';
 import { RoomTitleBar } from './widgets/RoomTitleBar';
 
@@ -54,40 +63,19 @@ const INITIAL = {
   maxStake: 1000,
   secondsPerTurn: DEFAULT_SECONDS_PER_TURN,
 } as const;
-const ROOM_CODE_LENGTH = 6;
-
-const LABELS = {
-  buyIn: 'Your Buy-in Chips (Wallet)',
-  boot: 'Boot Amount',
-  maxBlinds: 'Max Blinds per Hand',
-  potLimit: 'Pot Limit',
-  maxStake: 'Max Chaal / Raise Limit',
-  secondsPerTurn: 'Seconds per turn',
-} as const;
-
-const WHOLE_NUMBER = {
-  buyIn: `${LABELS.buyIn}: enter a whole number above 0`,
-  boot: `${LABELS.boot}: enter a whole number above 0`,
-  maxBlinds: `${LABELS.maxBlinds}: enter a whole number above 0`,
-  potLimit: `${LABELS.potLimit}: enter a whole number above 0`,
-  maxStake: `${LABELS.maxStake}: enter a whole number above 0`,
-} as const;
-const SECONDS_REFUSED = `${LABELS.secondsPerTurn}: enter a whole number from 0 to ${MAX_SECONDS_PER_TURN} (0 for no limit)`;
 
 type TabIndex = 0 | 1;
 
-const DEALER_CHOICES: readonly { value: CardDealer; label: string }[] = [
-  { value: 'server', label: 'the server (hidden hands)' },
-  { value: 'phones', label: 'the phones' },
-];
+const DEALERS: readonly CardDealer[] = ['server', 'phones'];
 
 /** Who deals the new table's cards: the server wherever it can, else the phones (the only choice then). */
 function DealerChoice({ value, onChange }: { value: CardDealer; onChange: (dealer: CardDealer) => void }) {
+  const texts = useTexts(lobbyTexts);
   const available = isRefereeAvailable();
   return (
     <FormControl component="fieldset" margin="dense" fullWidth>
       <FormLabel component="legend" id="lobby-dealer-label" sx={{ fontSize: 14 }}>
-        Cards dealt by
+        {texts.dealtBy}
       </FormLabel>
       <RadioGroup
         aria-labelledby="lobby-dealer-label"
@@ -95,13 +83,13 @@ function DealerChoice({ value, onChange }: { value: CardDealer; onChange: (deale
         value={value}
         onChange={(_, chosen) => onChange(chosen === 'server' ? 'server' : 'phones')}
       >
-        {DEALER_CHOICES.map((choice) => (
+        {DEALERS.map((dealer) => (
           <FormControlLabel
-            key={choice.value}
-            value={choice.value}
+            key={dealer}
+            value={dealer}
             control={<Radio />}
-            label={choice.label}
-            disabled={choice.value === 'server' && !available}
+            label={dealer === 'server' ? texts.dealtByServer : texts.dealtByPhones}
+            disabled={dealer === 'server' && !available}
             sx={{ minHeight: 48 }}
           />
         ))}
@@ -169,6 +157,8 @@ export function LobbyScreen() {
   const navigator = useNavigation();
   const openSettings = useSettingsDialog();
   const isTop = useIsTopScreen();
+  const texts = useTexts(lobbyTexts);
+  const refusals = useTexts(lobbyRefusalTexts);
 
   // A join link opens the join tab with its code filled in.
   const [linkedCode] = useState(pendingJoinCode);
@@ -201,56 +191,45 @@ export function LobbyScreen() {
   const fail = (message: string) => {
     if (shown.current) showToast(message, 'red');
   };
+  const refuse = (refusal: LobbyRefusal) => fail(lobbyRefusalText(refusal, texts, refusals, MAX_SECONDS_PER_TURN));
 
   /** Signs in under the typed name; false (with the toast shown) when that gave no user. */
   const signIn = async (trimmedName: string): Promise<boolean> => {
     const provider = read(roomHolder);
     await provider.signInAnonymously(trimmedName);
     if (provider.currentUser) return true;
-    fail(provider.errorMessage || 'Firebase not configured.');
+    fail(provider.errorMessage || refusals.notConfigured);
     return false;
   };
 
   const create = async () => {
-    const trimmedName = name.trim();
-    if (!trimmedName) return fail('Please enter your name');
-    const chips = readWholeField(buyIn, INITIAL.buyIn);
-    const bootAmount = readWholeField(boot, INITIAL.boot);
-    const blinds = readWholeField(maxBlinds, INITIAL.maxBlinds);
-    const limit = readWholeField(potLimit, INITIAL.potLimit);
-    const stake = readWholeField(maxStake, INITIAL.maxStake);
-    const seconds = readWholeField(secondsPerTurn, INITIAL.secondsPerTurn, MAX_SECONDS_PER_TURN);
-    if (chips === null) return fail(WHOLE_NUMBER.buyIn);
-    if (bootAmount === null) return fail(WHOLE_NUMBER.boot);
-    if (blinds === null) return fail(WHOLE_NUMBER.maxBlinds);
-    if (limit === null) return fail(WHOLE_NUMBER.potLimit);
-    if (stake === null) return fail(WHOLE_NUMBER.maxStake);
-    if (seconds === null) return fail(SECONDS_REFUSED);
-    // Compared before the zero checks, so that a buy-in of 0 reads as too small for the boot.
-    if (chips < bootAmount) return fail('Buy-in must be ≥ boot amount');
-    if (bootAmount === 0) return fail(WHOLE_NUMBER.boot);
-    if (blinds === 0) return fail(WHOLE_NUMBER.maxBlinds);
-    if (limit === 0) return fail(WHOLE_NUMBER.potLimit);
-    if (stake === 0) return fail(WHOLE_NUMBER.maxStake);
-    if (!(await signIn(trimmedName))) return;
+    const reading = readCreateForm({ name, buyIn, boot, maxBlinds, potLimit, maxStake, secondsPerTurn }, INITIAL);
+    if (!reading.ok) return refuse(reading.refusal);
+    const table = reading.value;
+    if (!(await signIn(table.name))) return;
     const provider = read(roomHolder);
-    const ok = await provider.hostRoom(chips, bootAmount, blinds, stake, limit, seconds, dealer);
+    const ok = await provider.hostRoom(
+      table.buyIn,
+      table.boot,
+      table.maxBlinds,
+      table.maxStake,
+      table.potLimit,
+      table.secondsPerTurn,
+      dealer,
+    );
     if (ok && shown.current) navigator.push('/online/waiting');
-    else if (!ok) fail(provider.errorMessage || 'Could not create the table.');
+    else if (!ok) fail(provider.errorMessage || refusals.createFailed);
   };
 
   const join = async () => {
-    const trimmedName = name.trim();
-    if (!trimmedName) return fail('Please enter your name');
-    const code = roomCode.trim();
-    if (code.length !== ROOM_CODE_LENGTH) return fail('Enter a valid 6-digit room code');
-    const chips = readWholeField(buyIn, INITIAL.buyIn);
-    if (chips === null || chips === 0) return fail(WHOLE_NUMBER.buyIn);
-    if (!(await signIn(trimmedName))) return;
+    const reading = readJoinForm({ name, buyIn, roomCode }, INITIAL.buyIn);
+    if (!reading.ok) return refuse(reading.refusal);
+    const table = reading.value;
+    if (!(await signIn(table.name))) return;
     const provider = read(roomHolder);
-    const ok = await provider.joinRoom(code, chips);
+    const ok = await provider.joinRoom(table.code, table.buyIn);
     if (ok && shown.current) navigator.push('/online/waiting');
-    else if (!ok) fail(provider.errorMessage || 'Could not join the table.');
+    else if (!ok) fail(provider.errorMessage || refusals.joinFailed);
   };
 
   // The room operations report failures in errorMessage; anything thrown past them still ends in a toast.
@@ -263,31 +242,31 @@ export function LobbyScreen() {
   return (
     <Screen>
       <RoomTitleBar
-        title="ONLINE ROOM"
+        title={texts.title}
         leading={
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.go('/')}>
+          <IconButton edge="start" aria-label={texts.back} onClick={() => navigator.go('/')}>
             <ArrowBackIcon />
           </IconButton>
         }
         actions={
-          <IconButton aria-label="Settings" onClick={openSettings}>
+          <IconButton aria-label={texts.settings} onClick={openSettings}>
             <SettingsIcon />
           </IconButton>
         }
       />
       {room.isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-          <CircularProgress aria-label="Connecting" />
-          <Typography>Connecting...</Typography>
+          <CircularProgress aria-label={texts.connecting} />
+          <Typography>{texts.connectingText}</Typography>
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3 }}>
           <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', mt: 1, color: colours.gold }}>
             <CasinoIcon sx={{ fontSize: 40 }} />
           </Box>
-          <LobbyField label="Your Display Name" icon={<PersonOutlineOutlinedIcon />} value={name} onChange={setName} />
+          <LobbyField label={texts.name} icon={<PersonOutlineOutlinedIcon />} value={name} onChange={setName} />
           <LobbyField
-            label={LABELS.buyIn}
+            label={texts.buyIn}
             icon={<AccountBalanceWalletIcon />}
             value={buyIn}
             onChange={setBuyIn}
@@ -299,8 +278,8 @@ export function LobbyScreen() {
             variant="fullWidth"
             sx={{ mt: 1, mb: 1 }}
           >
-            <Tab label="HOST" icon={<CasinoIcon />} iconPosition="start" id="lobby-tab-host" aria-controls="lobby-tab-content" />
-            <Tab label="JOIN" icon={<MeetingRoomIcon />} iconPosition="start" id="lobby-tab-join" aria-controls="lobby-tab-content" />
+            <Tab label={texts.hostTab} icon={<CasinoIcon />} iconPosition="start" id="lobby-tab-host" aria-controls="lobby-tab-content" />
+            <Tab label={texts.joinTab} icon={<MeetingRoomIcon />} iconPosition="start" id="lobby-tab-join" aria-controls="lobby-tab-content" />
           </Tabs>
           <Box
             {...swipe}
@@ -313,26 +292,26 @@ export function LobbyScreen() {
               <Card sx={{ bgcolor: colours.surface }}>
                 <CardContent>
                   <Typography variant="subtitle1" sx={{ fontWeight: 700, color: colours.gold, mb: 1 }}>
-                    Table Rules (Host Only)
+                    {texts.hostHeading}
                   </Typography>
-                  <LobbyField label={LABELS.boot} icon={<PlayCircleIcon />} value={boot} onChange={setBoot} numeric />
+                  <LobbyField label={texts.boot} icon={<PlayCircleIcon />} value={boot} onChange={setBoot} numeric />
                   <LobbyField
-                    label={LABELS.maxBlinds}
+                    label={texts.maxBlinds}
                     icon={<VisibilityOffIcon />}
                     value={maxBlinds}
                     onChange={setMaxBlinds}
                     numeric
                   />
-                  <LobbyField label={LABELS.potLimit} icon={<PaymentsIcon />} value={potLimit} onChange={setPotLimit} numeric />
+                  <LobbyField label={texts.potLimit} icon={<PaymentsIcon />} value={potLimit} onChange={setPotLimit} numeric />
                   <LobbyField
-                    label={LABELS.maxStake}
+                    label={texts.maxStake}
                     icon={<TrendingUpIcon />}
                     value={maxStake}
                     onChange={setMaxStake}
                     numeric
                   />
                   <LobbyField
-                    label={LABELS.secondsPerTurn}
+                    label={texts.secondsPerTurn}
                     icon={<TimerOutlinedIcon />}
                     value={secondsPerTurn}
                     onChange={setSecondsPerTurn}
@@ -349,7 +328,7 @@ export function LobbyScreen() {
                     loading={pending.busy === 'create'}
                     onClick={run('create', create)}
                   >
-                    CREATE TABLE
+                    {texts.createTable}
                   </Button>
                 </CardContent>
               </Card>
@@ -357,10 +336,10 @@ export function LobbyScreen() {
               <Card sx={{ bgcolor: colours.surface }}>
                 <CardContent>
                   <Typography variant="subtitle1" sx={{ fontWeight: 700, color: colours.gold, mb: 1 }}>
-                    Join a Friend&apos;s Table
+                    {texts.joinHeading}
                   </Typography>
                   <LobbyField
-                    label="6-Digit Room Code"
+                    label={texts.roomCode}
                     icon={<NumbersIcon />}
                     value={roomCode}
                     onChange={setRoomCode}
@@ -377,7 +356,7 @@ export function LobbyScreen() {
                     loading={pending.busy === 'join'}
                     onClick={run('join', join)}
                   >
-                    JOIN TABLE
+                    {texts.joinTable}
                   </Button>
                 </CardContent>
               </Card>

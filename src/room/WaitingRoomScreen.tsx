@@ -14,6 +14,8 @@ import PeopleIcon from '@mui/icons-material/People';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import SettingsIcon from '@mui/icons-material/Settings';
 import StarIcon from '@mui/icons-material/Star';
+import StyleIcon from '@mui/icons-material/Style';
+import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import TuneIcon from '@mui/icons-material/Tune';
 import { BannerAdWidget } from '../ads/BannerAdWidget';
@@ -25,10 +27,12 @@ import { colours } from '../app/theme';
 import { showToast } from '../app/toast';
 import { copyText } from '../platform/clipboard';
 import { debugLog, errorText } from '../platform/debugLog';
+import { useTexts } from '../i18n/i18n';
 import { settingsHolder } from '../settings/settingsHolder';
 import { useSettingsDialog } from '../settings/openSettingsDialog';
 import { turnSeenOf } from './handRules';
 import { useHostSettingsDialog } from './HostSettingsDialog';
+import { waitingTexts } from './lobby.texts';
 import type { OnlinePlayer } from './onlinePlayer';
 import { runReporting } from './reportFailure';
 import type { RoomData } from './roomDocument';
@@ -46,9 +50,10 @@ const CYAN = '#00E5FF';
 const AMBER = '#FFC107';
 
 function Spinner() {
+  const texts = useTexts(waitingTexts);
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={texts.loading} />
     </Box>
   );
 }
@@ -98,6 +103,7 @@ interface PlayerCardProps {
 }
 
 function PlayerCard({ player, isUser, chipsText, onRemove, removing = false }: PlayerCardProps) {
+  const texts = useTexts(waitingTexts);
   const border = player.isHost ? colours.gold : isUser ? CYAN : 'rgba(255,255,255,0.12)';
   return (
     <Box
@@ -113,8 +119,9 @@ function PlayerCard({ player, isUser, chipsText, onRemove, removing = false }: P
         background: player.isHost ? 'linear-gradient(90deg, #4A2A7A, #2D1B4E)' : 'rgba(255,255,255,0.04)',
       }}
     >
+      {/* The host's badge is named (a crown-like mark alone says nothing to a screen reader); a letter is not. */}
       <Box
-        aria-hidden
+        aria-hidden={!player.isHost}
         sx={{
           width: 36,
           height: 36,
@@ -126,24 +133,28 @@ function PlayerCard({ player, isUser, chipsText, onRemove, removing = false }: P
           bgcolor: player.isHost ? 'rgba(255,215,0,0.2)' : 'rgba(255,255,255,0.12)',
         }}
       >
-        {player.isHost ? '👑' : player.name.charAt(0).toUpperCase()}
+        {player.isHost ? (
+          <WorkspacePremiumIcon titleAccess={texts.hostBadge} sx={{ color: colours.gold, fontSize: 22 }} />
+        ) : (
+          player.name.charAt(0).toUpperCase()
+        )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 600, color: player.isHost ? colours.gold : '#FFFFFF', minWidth: 0 }}>
             {player.name}
           </Typography>
-          {isUser && <Tag text="YOU" colour={CYAN} />}
-          {player.isHost && <Tag text="HOST" colour={colours.gold} />}
+          {isUser && <Tag text={texts.you} colour={CYAN} />}
+          {player.isHost && <Tag text={texts.hostTag} colour={colours.gold} />}
         </Box>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Chips: {chipsText}
+          {texts.chips({ chips: chipsText })}
         </Typography>
       </Box>
       {onRemove && (
-        <Tooltip title="Remove from the table">
+        <Tooltip title={texts.removeHint}>
           <span>
-            <IconButton aria-label={`Remove ${player.name}`} onClick={onRemove} disabled={removing} size="small" sx={{ color: colours.red }}>
+            <IconButton aria-label={texts.remove({ name: player.name })} onClick={onRemove} disabled={removing} size="small" sx={{ color: colours.red }}>
               <PersonRemoveIcon fontSize="small" />
             </IconButton>
           </span>
@@ -156,6 +167,7 @@ function PlayerCard({ player, isUser, chipsText, onRemove, removing = false }: P
 
 /** Who won the last hand, and what: kept until the next deal. */
 function LastResult({ result, format }: { result: ShowdownResult; format: (amount: number) => string }) {
+  const texts = useTexts(waitingTexts);
   return (
     <Box
       data-testid="last-result"
@@ -163,7 +175,7 @@ function LastResult({ result, format }: { result: ShowdownResult; format: (amoun
     >
       <EmojiEventsIcon fontSize="small" sx={{ color: colours.gold }} />
       <Typography variant="body2">
-        Last hand: {result.winnerName} won {format(result.pot)}
+        {texts.lastHand({ winner: result.winnerName, pot: format(result.pot) })}
       </Typography>
     </Box>
   );
@@ -191,12 +203,13 @@ function WaitingRoomBody(props: WaitingRoomBodyProps) {
   const isHost = userId !== null && rules.hostId === userId;
   const pending = usePendingAction<'start'>();
   const removal = usePendingAction<string>();
+  const texts = useTexts(waitingTexts);
   return (
     <>
       <Box sx={{ px: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5, flexShrink: 0 }}>
         <ButtonBase
           onClick={onCopy}
-          aria-label={`Copy room code ${roomId}`}
+          aria-label={texts.copyCode({ code: roomId })}
           sx={{
             width: '100%',
             p: 1.5,
@@ -211,7 +224,7 @@ function WaitingRoomBody(props: WaitingRoomBodyProps) {
           <KeyIcon sx={{ color: colours.gold }} />
           <Box sx={{ flex: 1, textAlign: 'left' }}>
             <Typography variant="caption" sx={{ color: 'text.secondary', letterSpacing: 2 }}>
-              ROOM CODE
+              {texts.roomCode}
             </Typography>{' '}
             <Typography
               data-testid="room-code"
@@ -224,9 +237,9 @@ function WaitingRoomBody(props: WaitingRoomBodyProps) {
         </ButtonBase>
         <JoinInvite code={roomId} />
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <RuleChip label="Boot" value={format(rules.bootAmount)} colour={AMBER} />
-          <RuleChip label="Max Stake" value={format(rules.maxStake)} colour={colours.orange} />
-          <RuleChip label="Pot Limit" value={format(rules.potLimit)} colour={colours.green} />
+          <RuleChip label={texts.boot} value={format(rules.bootAmount)} colour={AMBER} />
+          <RuleChip label={texts.maxStake} value={format(rules.maxStake)} colour={colours.orange} />
+          <RuleChip label={texts.potLimit} value={format(rules.potLimit)} colour={colours.green} />
         </Box>
         {result !== null && <LastResult result={result} format={format} />}
         {isHost ? (
@@ -243,7 +256,7 @@ function WaitingRoomBody(props: WaitingRoomBodyProps) {
           >
             <StarIcon sx={{ color: colours.gold }} />
             <Typography variant="body2" sx={{ color: '#FFFFFF', fontWeight: 600 }}>
-              You are the Host — start when all players join!
+              {texts.hostBanner}
             </Typography>
           </Box>
         ) : (
@@ -260,25 +273,25 @@ function WaitingRoomBody(props: WaitingRoomBodyProps) {
           >
             <HourglassEmptyIcon sx={{ color: 'text.secondary' }} />
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              Waiting for host to start the game...
+              {texts.waitingBanner}
             </Typography>
           </Box>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <PeopleIcon fontSize="small" sx={{ color: colours.gold }} />
           <Typography variant="subtitle2" sx={{ fontWeight: 700, letterSpacing: 1 }}>
-            PLAYERS AT TABLE
+            {texts.playersHeading}
           </Typography>
         </Box>
       </Box>
       <Box
         role="list"
-        aria-label="Players at table"
+        aria-label={texts.playersList}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 1 }}
       >
         {players === null ? (
           <Box sx={{ display: 'grid', placeItems: 'center', py: 3 }}>
-            <CircularProgress aria-label="Loading players" />
+            <CircularProgress aria-label={texts.loadingPlayers} />
           </Box>
         ) : (
           players.map((player) => (
@@ -304,9 +317,10 @@ function WaitingRoomBody(props: WaitingRoomBodyProps) {
             loading={pending.busy === 'start'}
             disabled={!live}
             onClick={() => void pending.run('start', onStart)}
+            startIcon={<StyleIcon />}
             sx={{ fontWeight: 800 }}
           >
-            🃏 START GAME
+            {texts.startGame}
           </Button>
         </Box>
       )}
@@ -322,6 +336,7 @@ export function WaitingRoomScreen() {
   const isTop = useIsTopScreen();
   const openSettings = useSettingsDialog();
   const openRules = useHostSettingsDialog();
+  const texts = useTexts(waitingTexts);
 
   const roomId = room.roomId;
   const userId = room.currentUser?.uid ?? null;
@@ -348,10 +363,10 @@ export function WaitingRoomScreen() {
 
   const copyCode = () => {
     copyText(roomId ?? '').then(
-      () => showToast('Room code copied!', 'green'),
+      () => showToast(texts.copied, 'green'),
       (error: unknown) => {
         debugLog(`Copying the room code failed: ${errorText(error)}`);
-        showToast('Could not copy the room code', 'red');
+        showToast(texts.copyFailed, 'red');
       },
     );
   };
@@ -373,10 +388,10 @@ export function WaitingRoomScreen() {
     <Screen background={background}>
       <RoomTitleBar
         transparent
-        title={`ROOM: ${roomId}`}
+        title={texts.title({ code: roomId })}
         leading={
-          <Tooltip title="Leave Room">
-            <IconButton edge="start" aria-label="Leave Room" onClick={leave} sx={{ color: colours.red }}>
+          <Tooltip title={texts.leaveRoom}>
+            <IconButton edge="start" aria-label={texts.leaveRoom} onClick={leave} sx={{ color: colours.red }}>
               <ExitToAppIcon />
             </IconButton>
           </Tooltip>
@@ -384,9 +399,9 @@ export function WaitingRoomScreen() {
         actions={
           <>
             {isHost && (
-              <Tooltip title="Table Rules">
+              <Tooltip title={texts.tableRules}>
                 <IconButton
-                  aria-label="Table Rules"
+                  aria-label={texts.tableRules}
                   sx={{ color: colours.gold }}
                   onClick={() => openRules(roomData)}
                 >
@@ -394,7 +409,7 @@ export function WaitingRoomScreen() {
                 </IconButton>
               </Tooltip>
             )}
-            <IconButton aria-label="Settings" onClick={openSettings}>
+            <IconButton aria-label={texts.settings} onClick={openSettings}>
               <SettingsIcon />
             </IconButton>
           </>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterDigits, parseWholeNumber, readNumberField } from './roomInput';
+import { filterDigits, parseWholeNumber, readNumberField, readTableRules, type RulesRefusal } from './roomInput';
 
 describe('filterDigits', () => {
   it.each([
@@ -46,5 +46,33 @@ describe('parseWholeNumber', () => {
     ['largest safe', '9007199254740991', Number.MAX_SAFE_INTEGER],
   ])('%s', (_, text, expected) => {
     expect(parseWholeNumber(text)).toBe(expected);
+  });
+});
+
+describe('readTableRules', () => {
+  it('reads the five rules, signs and white space allowed, 0 seconds for no limit', () => {
+    expect(readTableRules([' 100 ', '+6', '8000', '2500', '0'])).toEqual({
+      ok: true,
+      rules: { boot: 100, maxBlinds: 6, potLimit: 8000, maxStake: 2500, secondsPerTurn: 0 },
+    });
+    // No comparison between the fields.
+    expect(readTableRules(['500', '1', '100', '200', '600'])).toMatchObject({ ok: true, rules: { boot: 500, potLimit: 100 } });
+  });
+
+  it.each<[string, string[], RulesRefusal]>([
+    ['an empty boot', ['', '4', '5000', '1000', '30'], 'notNumbers'],
+    ['letters', ['50', 'four', '5000', '1000', '30'], 'notNumbers'],
+    ['a decimal point', ['50', '4', '12.5', '1000', '30'], 'notNumbers'],
+    ['beyond the safe range', ['50', '4', '5000', '99999999999999999999', '30'], 'notNumbers'],
+    ['empty seconds', ['50', '4', '5000', '1000', ''], 'notNumbers'],
+    ['an invalid field before a 0', ['0', '4', 'x', '1000', '30'], 'notNumbers'],
+    ['a field missing', ['50', '4', '5000', '1000'], 'notNumbers'],
+    ['a boot of 0', ['0', '4', '5000', '1000', '30'], 'notAboveZero'],
+    ['negative max blinds', ['50', '-1', '5000', '1000', '30'], 'notAboveZero'],
+    ['a 0 before seconds out of range', ['50', '4', '0', '1000', '601'], 'notAboveZero'],
+    ['seconds above 600', ['50', '4', '5000', '1000', '601'], 'secondsOutOfRange'],
+    ['negative seconds', ['50', '4', '5000', '1000', '-5'], 'secondsOutOfRange'],
+  ])('refuses %s', (_, texts, refusal) => {
+    expect(readTableRules(texts)).toEqual({ ok: false, refusal });
   });
 });

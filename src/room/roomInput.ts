@@ -1,4 +1,5 @@
 /** Rules for the numbers typed in the lobby and in the host's table-rules dialog. */
+import { MAX_SECONDS_PER_TURN } from './roomDocument';
 
 /**
  * The new text of a digits-only field after an edit: every character but 0-9 is
@@ -31,4 +32,41 @@ export function parseWholeNumber(text: string): number | null {
   if (!Number.isSafeInteger(value)) return null;
   // "-0" reads as 0, not as negative zero.
   return value === 0 ? 0 : value;
+}
+
+export interface TableRules {
+  readonly boot: number;
+  readonly maxBlinds: number;
+  readonly potLimit: number;
+  readonly maxStake: number;
+  /** 0 turns the limit off. */
+  readonly secondsPerTurn: number;
+}
+
+/** Why the table-rules dialog refuses its fields: the dialog words each one in the shown language. */
+export type RulesRefusal = 'notNumbers' | 'notAboveZero' | 'secondsOutOfRange';
+
+/**
+ * The dialog's five texts (boot, blinds, pot limit, stake limit, seconds per turn) read as
+ * the table's rules, or the first reason they are refused: a text that is not a whole
+ * number, then an amount of 0 or less, then a turn limit outside 0 to the most allowed.
+ */
+export function readTableRules(
+  texts: readonly string[],
+): { readonly ok: true; readonly rules: TableRules } | { readonly ok: false; readonly refusal: RulesRefusal } {
+  const numbers = texts.map(parseWholeNumber);
+  const [boot, maxBlinds, potLimit, maxStake, secondsPerTurn] = numbers;
+  if (
+    numbers.length !== 5 ||
+    boot == null ||
+    maxBlinds == null ||
+    potLimit == null ||
+    maxStake == null ||
+    secondsPerTurn == null
+  ) {
+    return { ok: false, refusal: 'notNumbers' };
+  }
+  if ([boot, maxBlinds, potLimit, maxStake].some((n) => n <= 0)) return { ok: false, refusal: 'notAboveZero' };
+  if (secondsPerTurn < 0 || secondsPerTurn > MAX_SECONDS_PER_TURN) return { ok: false, refusal: 'secondsOutOfRange' };
+  return { ok: true, rules: { boot, maxBlinds, potLimit, maxStake, secondsPerTurn } };
 }

@@ -138,7 +138,7 @@ describe('waiting room', () => {
     await waitFor(() => expect(screen.getAllByTestId('waiting-player')).toHaveLength(2), LONG);
     const card = (uid: string) => within(document.querySelector(`[data-player-id="${uid}"]`) as HTMLElement);
     const hostCard = card(host.uid);
-    expect(hostCard.getByText('👑')).toBeInTheDocument();
+    expect(hostCard.getByRole('img', { name: 'Host' })).toBeInTheDocument();
     expect(hostCard.getByText('YOU')).toBeInTheDocument();
     expect(hostCard.getByText('HOST')).toBeInTheDocument();
     expect(hostCard.getByText('Chips: ₹1000')).toBeInTheDocument();

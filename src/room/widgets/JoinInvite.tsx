@@ -6,9 +6,11 @@ import ShareIcon from '@mui/icons-material/Share';
 import { lazyComponent } from '../../app/lazyComponent';
 import { colours } from '../../app/theme';
 import { showToast } from '../../app/toast';
+import { textsNow, useTexts } from '../../i18n/i18n';
 import { debugLog, errorText } from '../../platform/debugLog';
 import { joinLinkFor } from '../../platform/joinLinks';
 import { sharePort } from '../../platform/share';
+import { inviteTexts } from '../lobby.texts';
 
 const QR_SIZE = 112;
 
@@ -16,8 +18,9 @@ const QR_SIZE = 112;
 const QrCode = lazyComponent(() => import('qrcode.react').then((m) => m.QRCodeSVG));
 
 /** The text sent through the share sheet (or copied): the code and the link that opens it. */
-export function invitationText(code: string, link: string | null): string {
-  return link === null ? `Join my Kavro Tally table: room code ${code}` : `Join my Kavro Tally table: room code ${code}\n${link}`;
+export function invitationText(code: string, link: string | null, texts = textsNow(inviteTexts)): string {
+  const invitation = texts.invitation({ code });
+  return link === null ? invitation : `${invitation}\n${link}`;
 }
 
 /**
@@ -28,17 +31,18 @@ export function invitationText(code: string, link: string | null): string {
  */
 export function JoinInvite({ code }: { code: string }) {
   const link = joinLinkFor(code);
+  const texts = useTexts(inviteTexts);
 
   const share = () => {
     sharePort()
-      .share({ title: 'Join my Kavro Tally table', text: invitationText(code, link) })
+      .share({ title: texts.shareTitle, text: invitationText(code, link, texts) })
       .then(
         (outcome) => {
-          if (outcome === 'copied') showToast('Invitation copied!', 'green');
+          if (outcome === 'copied') showToast(texts.copied, 'green');
         },
         (error: unknown) => {
           debugLog(`Sharing the invitation failed: ${errorText(error)}`);
-          showToast('Could not share the invitation', 'red');
+          showToast(texts.shareFailed, 'red');
         },
       );
   };
@@ -54,7 +58,7 @@ export function JoinInvite({ code }: { code: string }) {
           <Suspense fallback={null}>
             <QrCode.Component
               value={link}
-              title={`QR code of the join link ${link}`}
+              title={texts.qrTitle({ link })}
               size={QR_SIZE}
               level="M"
               marginSize={2}
@@ -66,10 +70,10 @@ export function JoinInvite({ code }: { code: string }) {
       )}
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {link !== null ? 'Friends scan the code with their camera, or open the link you share.' : 'Share the room code with your friends.'}
+          {link !== null ? texts.scanHint : texts.shareCodeHint}
         </Typography>
         <Button variant="outlined" startIcon={<ShareIcon />} onClick={share} sx={{ alignSelf: 'flex-start', color: colours.gold }}>
-          Share
+          {texts.share}
         </Button>
       </Box>
     </Box>
