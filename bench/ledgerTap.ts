@@ -19,7 +19,7 @@ import { removeDir, serveBuiltApp, serveSourceMapped } from './lib/appBuild';
 import { serveBarePage } from './lib/barePage';
 import { describe, summarise, type Profile } from './lib/cpuProfile';
 import { throttledPage, CPU_SLOWDOWN } from './lib/browser';
-import { seedLocalStorage, SEED_PLAYERS, SEED_RECORDS, SEED_STAKE } from './lib/ledgerSeed';
+import type * as LedgerSeed from './lib/ledgerSeed';
 import { boundRow, log, median, percentile, ratioRow, round, runBenchmark, type Row } from './lib/report';
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 30);
@@ -28,6 +28,11 @@ const WARM_UP = 5;
 const PROFILED_TAPS = 8;
 const TARGET_MS = 50;
 const BARE_TARGET_RATIO = 1.5;
+
+// The seed plays the session through the ledger's own modules, which load React. It is
+// loaded after the builds: the app's build renders the menu with React in its production
+// form, and a React already loaded in development form would be handed to that render.
+let seed: typeof LedgerSeed;
 
 interface Tap {
   /** Click time stamp to the pot text changed in the document. */
@@ -93,7 +98,7 @@ async function openRound(page: Page, url: string): Promise<void> {
   await page.getByText('Resume Session').click();
   await page.getByText('RESUME ROUND').click();
   await page.getByText('LIVE ROUND').waitFor();
-  const count = await page.getByText(`${SEED_PLAYERS} playing`).count();
+  const count = await page.getByText(`${seed.SEED_PLAYERS} playing`).count();
   if (count !== 1) throw new Error('the round screen does not show the seeded players');
 }
 
@@ -106,7 +111,7 @@ async function tapOnce(page: Page, player: number): Promise<Tap> {
   const before = await page.evaluate(() => (window as unknown as { __taps: Tap[] }).__taps.length);
   await page.getByRole('button', { name: `BET for Player ${player}`, exact: true }).click();
   const dialog = page.getByRole('dialog');
-  await dialog.getByLabel('Bet Amount').fill(String(SEED_STAKE));
+  await dialog.getByLabel('Bet Amount').fill(String(seed.SEED_STAKE));
   // A person takes a moment between typing and tapping; the page is idle again by then.
   await page.waitForTimeout(TYPING_PAUSE_MS);
   await dialog.getByRole('button', { name: 'Place Bet' }).click();
@@ -144,7 +149,7 @@ async function tapSession(
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
         await page.evaluate(() => ((window as unknown as { __profileTaps: boolean }).__profileTaps = true));
       }
-      const tap = await tapOnce(page, (i % SEED_PLAYERS) + 1);
+      const tap = await tapOnce(page, (i % seed.SEED_PLAYERS) + 1);
       if (measured) taps.push(tap);
       if (measured && profile) {
         const counts = await page.evaluate(() => (window as unknown as { __mutations: Record<string, number> }).__mutations);
@@ -163,10 +168,11 @@ async function openBarePage(page: Page, url: string): Promise<void> {
 }
 
 async function measure(): Promise<Row[]> {
-  const entries = await seedLocalStorage();
   log('ledger tap: building and serving the app and the bare page');
   const app = await serveBuiltApp('tap');
   const bare = await serveBarePage();
+  seed = await import('./lib/ledgerSeed');
+  const entries = await seed.seedLocalStorage();
   let browser: Browser | null = null;
   try {
     browser = await launchChromium();
@@ -211,7 +217,7 @@ async function measure(): Promise<Row[]> {
         'ms',
         '<=',
         TARGET_MS,
-        `${TAPS} taps at ${CPU_SLOWDOWN}x CPU slowdown, ${SEED_PLAYERS} players, ${SEED_RECORDS}+ records; median ${round(median(drawn))} ms; ` +
+        `${TAPS} taps at ${CPU_SLOWDOWN}x CPU slowdown, ${seed.SEED_PLAYERS} players, ${seed.SEED_RECORDS}+ records; median ${round(median(drawn))} ms; ` +
           `click to pot text changed: median ${round(median(changed))} ms, p95 ${round(percentile(changed, 95))} ms; ` +
           `click created to dispatched: median ${round(median(taps.map((t) => t.dispatchDelay)))} ms${cause}`,
       ),

@@ -150,4 +150,15 @@ describe('RoundBettingScreen', () => {
     await user.click(undoButton());
     await waitFor(() => expect(navigator.stack.map((e) => e.path)).toEqual(['/offline', '/offline/dashboard']));
   });
+
+  it('redraws the pot, the stake and every row when the currency symbol changes', async () => {
+    const { settings } = await pushedRound(roundWithStake50);
+    await act(() => settings.setCurrencySymbol('Chips'));
+    const pot = within(top().getByRole('region', { name: 'Pot' }));
+    expect(pot.getByText('100 Chips')).toBeInTheDocument();
+    expect(pot.getByText('Current Stake: 50 Chips')).toBeInTheDocument();
+    expect(row('Asha').getByText('Chips: 1000 Chips', exact)).toBeInTheDocument();
+    expect(row('Bo').getByText('Chips: 150 Chips', exact)).toBeInTheDocument();
+    expect(row('Cy').getByText('Chips: 0 Chips', exact)).toBeInTheDocument();
+  });
 });

@@ -14,7 +14,7 @@ import FlagIcon from '@mui/icons-material/Flag';
 import PeopleIcon from '@mui/icons-material/People';
 import TollIcon from '@mui/icons-material/Toll';
 import UndoIcon from '@mui/icons-material/Undo';
-import { useRead, useWatch } from '../app/holders';
+import { useRead } from '../app/holders';
 import { useIsTopScreen, useNavigation } from '../app/navigation';
 import { Screen } from '../app/Screen';
 import { TitleBar } from '../app/TitleBar';
@@ -23,7 +23,9 @@ import { showToast } from '../app/toast';
 import { settingsHolder } from '../settings/settingsHolder';
 import { ledgerHolder } from './ledgerHolder';
 import { refusalText } from './refusalText';
+import type { OfflineLedgerProvider } from './offlineLedgerProvider';
 import type { Player } from './records';
+import { useLedgerFigure } from './useLedgerFigure';
 import { parsePositiveAmount } from './widgets/amountInput';
 import { AmountField } from './widgets/AmountField';
 import { GoldFigure } from './widgets/GoldFigure';
@@ -90,17 +92,21 @@ function BetDialog({ player, minStakeText, onClose }: { player: Player; minStake
   );
 }
 
-interface PlayerRowProps {
-  playerId: string;
-  name: string;
-  chipsText: string;
-  onBet: (playerId: string) => void;
+const playerOf = (ledger: OfflineLedgerProvider, playerId: string) => ledger.players.find((p) => p.id === playerId);
+
+/** The chips line of one row: the only part of the row a bet changes. */
+function ChipsLine({ playerId }: { playerId: string }) {
+  const common = useTexts(ledgerTexts);
+  const chips = useLedgerFigure((ledger, settings) => settings.format(playerOf(ledger, playerId)?.currentChips ?? 0));
+  return (
+    <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.65)', overflowWrap: 'anywhere' }}>{common.chipsLine({ chips })}</Typography>
+  );
 }
 
-/** One player's line; a bet redraws only the row whose chips changed. */
-const PlayerRow = memo(function PlayerRow({ playerId, name, chipsText, onBet }: PlayerRowProps) {
+/** One player's line; it follows the player's own figures, so a bet redraws only its chips. */
+const PlayerRow = memo(function PlayerRow({ playerId, onBet }: { playerId: string; onBet: (playerId: string) => void }) {
   const t = useTexts(roundTexts);
-  const common = useTexts(ledgerTexts);
+  const name = useLedgerFigure((ledger) => playerOf(ledger, playerId)?.name ?? '');
   return (
     <Box component="li" sx={{ mb: 1 }}>
       <Box
@@ -117,7 +123,7 @@ const PlayerRow = memo(function PlayerRow({ playerId, name, chipsText, onBet }: 
         <PlayerBadge name={name} colour="#6A3FA0" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography>
-          <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.65)', overflowWrap: 'anywhere' }}>{common.chipsLine({ chips: chipsText })}</Typography>
+          <ChipsLine playerId={playerId} />
         </Box>
         <Button
           variant="contained"
@@ -128,6 +134,65 @@ const PlayerRow = memo(function PlayerRow({ playerId, name, chipsText, onBet }: 
           {t.bet}
         </Button>
       </Box>
+    </Box>
+  );
+});
+
+// Player ids cannot hold a line break; the list is drawn again only when players come or go.
+const ID_SEPARATOR = '\n';
+
+/** The rows, one per player in ledger order. */
+const PlayerList = memo(function PlayerList({ onBet }: { onBet: (playerId: string) => void }) {
+  const t = useTexts(roundTexts);
+  const ids = useLedgerFigure((ledger) => ledger.players.map((p) => p.id).join(ID_SEPARATOR));
+  return (
+    <Box component="ul" aria-label={t.playerBets} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+      {ids === '' ? null : ids.split(ID_SEPARATOR).map((id) => <PlayerRow key={id} playerId={id} onBet={onBet} />)}
+    </Box>
+  );
+});
+
+/** The pot panel; its figures follow the ledger, its frame is drawn once. */
+const PotPanel = memo(function PotPanel() {
+  const t = useTexts(roundTexts);
+  const common = useTexts(ledgerTexts);
+  return (
+    <Paper
+      component="section"
+      aria-label={common.pot}
+      sx={{
+        p: 2,
+        borderRadius: '18px',
+        textAlign: 'center',
+        background: 'linear-gradient(135deg, #3A2160, #24123F)',
+        border: `1px solid ${colours.gold}55`,
+      }}
+    >
+      <PotLabel icon={<EmojiEventsIcon fontSize="inherit" />} text={t.totalPot} />
+      <PotFigure />
+      <StakeLine />
+    </Paper>
+  );
+});
+
+function PotFigure() {
+  return <GoldFigure text={useLedgerFigure((ledger, settings) => settings.format(ledger.currentPot))} />;
+}
+
+function StakeLine() {
+  const t = useTexts(roundTexts);
+  const stake = useLedgerFigure((ledger, settings) => settings.format(ledger.currentStake));
+  return <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 14 }}>{t.currentStake({ stake })}</Typography>;
+}
+
+const PlayersHeader = memo(function PlayersHeader() {
+  const t = useTexts(roundTexts);
+  const count = useLedgerFigure((ledger) => ledger.players.length);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'rgba(255,255,255,0.7)' }}>
+      <PeopleIcon fontSize="small" />
+      <Typography sx={{ fontWeight: 700, fontSize: 13, letterSpacing: 1, flex: 1 }}>{t.players}</Typography>
+      <Typography sx={{ fontSize: 13 }}>{t.playing({ count })}</Typography>
     </Box>
   );
 });
@@ -162,10 +227,11 @@ const RoundActions = memo(function RoundActions({ canUndo, onEndRound }: { canUn
   );
 });
 
-/** The parts of the screen that a bet leaves alone. */
-const RoundTitleBar = memo(function RoundTitleBar({ canUndo, onEndRound }: { canUndo: boolean; onEndRound: () => void }) {
+/** The title bar; it changes only when undo becomes possible or impossible. */
+const RoundTitleBar = memo(function RoundTitleBar({ onEndRound }: { onEndRound: () => void }) {
   const navigator = useNavigation();
   const t = useTexts(roundTexts);
+  const canUndo = useLedgerFigure((ledger) => ledger.actionHistory.length > 0);
   return (
     <TitleBar
       title={t.title}
@@ -192,16 +258,16 @@ const EndRoundButton = memo(function EndRoundButton({ onEndRound }: { onEndRound
   );
 });
 
+/**
+ * The screen itself follows only whether a round is under way; each figure below it
+ * follows the ledger on its own.
+ */
 export function RoundBettingScreen() {
-  const ledger = useWatch(ledgerHolder);
-  const settings = useWatch(settingsHolder);
+  const active = useLedgerFigure((ledger) => ledger.isRoundActive);
   const read = useRead();
   const navigator = useNavigation();
   const isTop = useIsTopScreen();
-  const t = useTexts(roundTexts);
   const common = useTexts(ledgerTexts);
-  const format = (amount: number) => settings.format(amount);
-  const active = ledger.isRoundActive;
 
   // No round under way (its boot was undone, or it has ended): back to the dashboard
   // once this frame is drawn. The screen beneath is the dashboard when it pushed this
@@ -239,33 +305,11 @@ export function RoundBettingScreen() {
 
   return (
     <Screen>
-      <RoundTitleBar canUndo={ledger.actionHistory.length > 0} onEndRound={endRound} />
+      <RoundTitleBar onEndRound={endRound} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
-        <Paper
-          component="section"
-          aria-label={common.pot}
-          sx={{
-            p: 2,
-            borderRadius: '18px',
-            textAlign: 'center',
-            background: 'linear-gradient(135deg, #3A2160, #24123F)',
-            border: `1px solid ${colours.gold}55`,
-          }}
-        >
-          <PotLabel icon={<EmojiEventsIcon fontSize="inherit" />} text={t.totalPot} />
-          <GoldFigure text={format(ledger.currentPot)} />
-          <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 14 }}>{t.currentStake({ stake: format(ledger.currentStake) })}</Typography>
-        </Paper>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'rgba(255,255,255,0.7)' }}>
-          <PeopleIcon fontSize="small" />
-          <Typography sx={{ fontWeight: 700, fontSize: 13, letterSpacing: 1, flex: 1 }}>{t.players}</Typography>
-          <Typography sx={{ fontSize: 13 }}>{t.playing({ count: ledger.players.length })}</Typography>
-        </Box>
-        <Box component="ul" aria-label={t.playerBets} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
-          {ledger.players.map((player) => (
-            <PlayerRow key={player.id} playerId={player.id} name={player.name} chipsText={format(player.currentChips)} onBet={showBetDialog} />
-          ))}
-        </Box>
+        <PotPanel />
+        <PlayersHeader />
+        <PlayerList onBet={showBetDialog} />
         <EndRoundButton onEndRound={endRound} />
       </Box>
     </Screen>
