@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HolderScope, HolderScopeProvider } from '../app/holders';
+import { showLanguage } from '../i18n/i18n';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { settingsHolder } from '../settings/settingsHolder';
 import { SettingsProvider } from '../settings/settingsProvider';
@@ -74,8 +75,41 @@ describe('ActionPanel', () => {
       <ActionPanel seat={players[0]!} players={players} currentTurnId="a" currentStake={50} sideShowPending={false} onAction={vi.fn()} />,
       { wrapper },
     );
-    expect(screen.getByText('PACKED - Waiting for next round...')).toBeInTheDocument();
+    const packed = screen.getByText('PACKED - Waiting for next round...');
+    // The icon stands beside the words, in place of an emoji in them.
+    expect(within(packed).getByTestId('BlockIcon')).toBeInTheDocument();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  describe('in Hindi', () => {
+    afterEach(async () => {
+      await act(() => showLanguage('en'));
+    });
+
+    it('names its moves, the turn and the chips in Hindi, with the amounts as formatted', async () => {
+      const { wrapper } = await withSettings();
+      const players = [player('a', { isBlind: true }), player('b')];
+      render(
+        <ActionPanel seat={players[0]!} players={players} currentTurnId="a" currentStake={50} sideShowPending={false} onAction={vi.fn()} />,
+        { wrapper },
+      );
+      await act(() => showLanguage('hi'));
+      expect(screen.getByTestId('turn-text')).toHaveTextContent('आपकी बारी');
+      expect(screen.getByText('चिप्स: ₹1000')).toBeInTheDocument();
+      expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['देखें', 'पैक', 'चाल (₹50)', 'बढ़ाएँ (₹100)', 'शो']);
+      expect(screen.getByRole('region', { name: 'आपकी चालें' })).toBeInTheDocument();
+    });
+
+    it('tells a packed seat it waits for the next round', async () => {
+      const { wrapper } = await withSettings();
+      await act(() => showLanguage('hi'));
+      const players = [player('a', { isPacked: true }), player('b')];
+      render(
+        <ActionPanel seat={players[0]!} players={players} currentTurnId="b" currentStake={50} sideShowPending={false} onAction={vi.fn()} />,
+        { wrapper },
+      );
+      expect(screen.getByText('पैक - अगले राउंड का इंतज़ार...')).toBeInTheDocument();
+    });
   });
 
   it('shows the observer seat with nothing to tap', async () => {

@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showLanguage } from '../i18n/i18n';
 import { OnlinePlayer } from './onlinePlayer';
 import { SideShowPrompt } from './SideShowPrompt';
 
@@ -31,5 +32,25 @@ describe('SideShowPrompt', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Deny' }));
     await userEvent.click(screen.getByRole('button', { name: 'Accept' }));
     expect(onAnswer.mock.calls).toEqual([[false], [true]]);
+  });
+
+  describe('in Hindi', () => {
+    afterEach(async () => {
+      await act(() => showLanguage('en'));
+    });
+
+    it.each([
+      ['asked player', 'a', 'बिलाल ने साइड शो माँगा है!', true],
+      ['asker', 'b', 'आशा के साइड शो मानने का इंतज़ार...', false],
+      ['everybody else', 'c', 'बिलाल ने आशा से साइड शो माँगा है...', false],
+    ])('%s', async (_, seatId, text, answers) => {
+      const named = [player('a', 'आशा'), player('b', 'बिलाल'), player('c', 'चेन')];
+      await act(() => showLanguage('hi'));
+      render(<SideShowPrompt request={{ from: 'b', to: 'a' }} seatId={seatId} players={named} onAnswer={vi.fn()} />);
+      expect(screen.getByRole('dialog', { name: 'साइड शो' })).toHaveTextContent(text);
+      expect(screen.queryByRole('button', { name: 'मान लें' }) !== null).toBe(answers);
+      expect(screen.queryByRole('button', { name: 'मना करें' }) !== null).toBe(answers);
+      expect(screen.queryByRole('progressbar', { name: 'जवाब का इंतज़ार' }) !== null).toBe(!answers);
+    });
   });
 });

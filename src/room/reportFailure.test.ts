@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from '../app/notifier';
+import { showLanguage } from '../i18n/i18n';
+import { MOVE_GAVE_UP_MESSAGE, STALE_MOVE_MESSAGE } from './handRules';
 import { runReporting } from './reportFailure';
 
 class FakeProvider extends Notifier {
@@ -26,5 +28,24 @@ describe('runReporting', () => {
     await runReporting(provider, () => Promise.resolve(outcome(provider)), report);
     expect(report.mock.calls.map((call) => call[0])).toEqual(shown);
     expect(provider.hasListeners).toBe(false);
+  });
+
+  describe('in Hindi', () => {
+    afterEach(async () => {
+      await showLanguage('en');
+    });
+
+    it.each([
+      ['a reason of the rules', STALE_MOVE_MESSAGE, 'आपकी चाल पहुँचने से पहले टेबल आगे बढ़ गई, इसलिए वह नहीं चली गई'],
+      ['a reason of the provider', MOVE_GAVE_UP_MESSAGE, 'आपकी चाल टेबल तक नहीं पहुँच सकी और नहीं चली गई'],
+      ['a failure the room does not word', 'Missing or insufficient permissions.', 'यह नहीं हो सका: Missing or insufficient permissions.'],
+    ])('reports %s in Hindi, and keeps it in English on the provider', async (_, message, shown) => {
+      await showLanguage('hi');
+      const provider = new FakeProvider();
+      const report = vi.fn();
+      await runReporting(provider, () => Promise.resolve((provider.fail(message, true), false)), report);
+      expect(report.mock.calls).toEqual([[shown]]);
+      expect(provider.errorMessage).toBe(message);
+    });
   });
 });
