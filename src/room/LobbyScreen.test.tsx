@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HolderScope } from '../app/holders';
@@ -11,6 +11,7 @@ import { showLanguage } from '../i18n/i18n';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { settingsHolder } from '../settings/settingsHolder';
 import { SettingsProvider } from '../settings/settingsProvider';
+import { ROOM_NOT_FOUND_MESSAGE } from './handRules';
 import { OnlineRoomProvider } from './onlineRoomProvider';
 import { DEFAULT_SECONDS_PER_TURN } from './roomDocument';
 import { roomHolder } from './roomHolder';
@@ -286,5 +287,25 @@ describe('LobbyScreen in Hindi', () => {
     await user.type(field('6 अंकों का रूम कोड'), '12345');
     await user.click(screen.getByRole('button', { name: /टेबल से जुड़ें/ }));
     expect(lastToast()).toEqual({ message: '6 अंकों का सही रूम कोड डालें', tone: 'red' });
+  });
+
+  it.each([
+    ['the reason the provider gave, in Hindi', ROOM_NOT_FOUND_MESSAGE, 'टेबल नहीं मिली'],
+    ['a reason it does not know, as it came', 'Network down', 'यह नहीं हो सका: Network down'],
+    ['its own words when the provider gave none', '', 'टेबल से नहीं जुड़ सके।'],
+  ])('a failed join tells %s', async (_, reason, message) => {
+    vi.spyOn(provider, 'signInAnonymously').mockImplementation(async () => {
+      (provider as { currentUser: unknown }).currentUser = { uid: 'u1' };
+    });
+    vi.spyOn(provider, 'joinRoom').mockImplementation(async () => {
+      provider.errorMessage = reason;
+      return false;
+    });
+    const { user } = await openLobby('ऑनलाइन रूम', 'hi');
+    await user.type(field('टेबल पर दिखने वाला आपका नाम'), 'आशा');
+    await user.click(screen.getByRole('tab', { name: /जुड़ें/ }));
+    await user.type(field('6 अंकों का रूम कोड'), '123456');
+    await user.click(screen.getByRole('button', { name: /टेबल से जुड़ें/ }));
+    await waitFor(() => expect(lastToast()).toEqual({ message, tone: 'red' }));
   });
 });

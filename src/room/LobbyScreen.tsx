@@ -41,6 +41,7 @@ import { errorText } from '../platform/debugLog';
 import { useTexts } from '../i18n/i18n';
 import type { CardDealer } from './onlineRoomProvider';
 import { isRefereeAvailable } from './refereeAvailability';
+import { shownMessage } from './roomMessages';
 import { roomHolder } from './roomHolder';
 import { DEFAULT_SECONDS_PER_TURN } from './roomDocument';
 import { lobbyRefusalText, lobbyRefusalTexts, lobbyTexts } from './lobby.texts';
@@ -191,6 +192,9 @@ export function LobbyScreen() {
   const fail = (message: string) => {
     if (shown.current) showToast(message, 'red');
   };
+  /** The provider's reason for a failure, in the shown language, or `otherwise` when it gave none. */
+  const failWith = (provider: { errorMessage: string }, otherwise: string) =>
+    fail(provider.errorMessage ? shownMessage(provider.errorMessage) : otherwise);
   const refuse = (refusal: LobbyRefusal) => fail(lobbyRefusalText(refusal, texts, refusals, MAX_SECONDS_PER_TURN));
 
   /** Signs in under the typed name; false (with the toast shown) when that gave no user. */
@@ -198,7 +202,7 @@ export function LobbyScreen() {
     const provider = read(roomHolder);
     await provider.signInAnonymously(trimmedName);
     if (provider.currentUser) return true;
-    fail(provider.errorMessage || refusals.notConfigured);
+    failWith(provider, refusals.notConfigured);
     return false;
   };
 
@@ -218,7 +222,7 @@ export function LobbyScreen() {
       dealer,
     );
     if (ok && shown.current) navigator.push('/online/waiting');
-    else if (!ok) fail(provider.errorMessage || refusals.createFailed);
+    else if (!ok) failWith(provider, refusals.createFailed);
   };
 
   const join = async () => {
@@ -229,14 +233,14 @@ export function LobbyScreen() {
     const provider = read(roomHolder);
     const ok = await provider.joinRoom(table.code, table.buyIn);
     if (ok && shown.current) navigator.push('/online/waiting');
-    else if (!ok) fail(provider.errorMessage || refusals.joinFailed);
+    else if (!ok) failWith(provider, refusals.joinFailed);
   };
 
   // The room operations report failures in errorMessage; anything thrown past them still ends in a toast.
   // One table at a time: until create or join has settled, both buttons are held.
   const pending = usePendingAction<'create' | 'join'>();
   const run = (key: 'create' | 'join', operation: () => Promise<void>) => () => {
-    pending.run(key, operation)?.catch((error: unknown) => fail(errorText(error)));
+    pending.run(key, operation)?.catch((error: unknown) => fail(shownMessage(errorText(error))));
   };
 
   return (
