@@ -21,6 +21,7 @@ import { settingsHolder } from '../settings/settingsHolder';
 import { useSettingsDialog } from '../settings/openSettingsDialog';
 import { ActionPanel } from './ActionPanel';
 import { OBSERVER_ID } from './actionPanelState';
+import { UNREADABLE_SEAT_NAME } from './handPlay';
 import { turnSeenOf, type TurnSeen } from './handRules';
 import { useHostSettingsDialog } from './HostSettingsDialog';
 import { OnlinePlayer } from './onlinePlayer';
@@ -190,6 +191,7 @@ interface ShowdownBannerProps {
 function ShowdownBanner({ room, seats, result, players, isHost, live, format, onNextRound, onBackToWaiting }: ShowdownBannerProps) {
   const pending = usePendingAction<'next' | 'back'>();
   const t = useTexts(tableScreenTexts);
+  const winnerName = result?.winnerName ?? room.winnerName ?? '';
   return (
     <TableOverlay label={t.showdownLabel} layer={1}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -199,7 +201,7 @@ function ShowdownBanner({ room, seats, result, players, isHost, live, format, on
         </Typography>
       </Box>
       <Typography data-testid="winner-name" variant="h6" sx={{ mt: 1, fontWeight: 700, textAlign: 'center' }}>
-        {result?.winnerName ?? room.winnerName ?? ''}
+        {winnerName === UNREADABLE_SEAT_NAME ? t.unreadableSeatName : winnerName}
       </Typography>
       <Typography sx={{ color: 'text.secondary' }}>{t.winsHand}</Typography>
       <Typography data-testid="pot-collected" sx={{ mt: 1, fontWeight: 600 }}>

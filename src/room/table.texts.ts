@@ -8,6 +8,8 @@ export const tableScreenTexts = defineTexts('table/screen', {
   leaveRoom: 'Leave Room',
   loading: 'Loading',
   observer: 'Observer',
+  // The name the room records for a seat it could not read, should that seat win.
+  unreadableSeatName: 'Unreadable seat',
   totalPot: 'TOTAL POT',
   stake: 'Stake',
   max: 'Max',

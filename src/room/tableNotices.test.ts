@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showLanguage } from '../i18n/i18n';
 import type { SideShowRequest } from './roomDocument';
 import { departures, sideShowNotices, type TableSnapshot } from './tableNotices';
 
@@ -89,5 +90,29 @@ describe('side-show outcome', () => {
     const before = snapshot(seats('a', 'b', 'c'), { request });
     const after = snapshot([{ id: 'a' }, { id: 'b', packed: true }, { id: 'c' }]);
     expect(sideShowNotices(before, after, 'a')).toEqual([{ text: 'B packed after a side show', tone: 'plain' }]);
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(async () => {
+    await showLanguage('en');
+  });
+  const request = { from: 'c', to: 'b' };
+  const before = snapshot(seats('a', 'b', 'c'), { request, inPlay: ['c', 'a', 'b'] });
+  const lostByC = snapshot([{ id: 'a' }, { id: 'b', cards: ['AS', 'KS', 'QS'] }, { id: 'c', packed: true }], { inPlay: ['a', 'b'] });
+
+  it.each<[string, TableSnapshot, string | null, string]>([
+    ['the loser', lostByC, 'c', 'आप साइड शो B से हार गए (A♠ K♠ Q♠)'],
+    ['the winner', lostByC, 'b', 'आप साइड शो जीत गए: C पैक हुए (A♥ K♦ 10♣)'],
+    ['everybody else', lostByC, 'a', 'साइड शो के बाद C पैक हुए'],
+    ['the asker, denied', snapshot(seats('a', 'b', 'c'), { inPlay: ['a', 'b', 'c'] }), 'c', 'B ने साइड शो से मना कर दिया'],
+  ])('tells %s how the side show ended', async (_, after, me, text) => {
+    await showLanguage('hi');
+    expect(sideShowNotices(before, after, me).map((notice) => notice.text)).toEqual([text]);
+  });
+
+  it('tells who left the table', async () => {
+    await showLanguage('hi');
+    expect(departures(snapshot(seats('a', 'b')), snapshot(seats('a')), 'a')[0]?.notice.text).toBe('B टेबल छोड़ गए');
   });
 });
