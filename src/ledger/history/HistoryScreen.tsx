@@ -24,11 +24,11 @@ type HistoryWords = ReturnType<typeof historyTexts.get>;
  * One night of the list as plain elements, styled once by the stylesheet: the list may hold
  * hundreds, so a row is given its texts rather than reading them itself.
  */
-function NightRow({ night, format, t, words }: { night: NightSummary; format: Format; t: HistoryWords; words: NightWords }) {
+function NightRow({ night, later, format, t, words }: { night: NightSummary; later: boolean; format: Format; t: HistoryWords; words: NightWords }) {
   const best = night.players.reduce<NightSummary['players'][number] | null>((top, p) => (top === null || p.net > top.net ? p : top), null);
   const players = t.nightPlayers({ count: night.players.length });
   return (
-    <li>
+    <li className={later ? 'later' : undefined}>
       <button type="button" data-night={night.id}>
         <span className="when">{dateText(night.endedAt, words)}</span>
         <span className="who">{best ? `${players}  •  ${t.best({ name: best.name, amount: `${best.net > 0 ? '+' : ''}${format(best.net)}` })}` : players}</span>
@@ -132,8 +132,8 @@ export function HistoryScreen() {
           if (id) void open(id);
         }}
       >
-        {nights.slice(0, shown).map((night) => (
-          <NightRow key={night.id} night={night} format={format} t={t} words={words} />
+        {nights.slice(0, shown).map((night, index) => (
+          <NightRow key={night.id} night={night} later={index >= PAGE} format={format} t={t} words={words} />
         ))}
         {shown < nights.length && <li ref={watchEnd} aria-hidden />}
       </ol>
