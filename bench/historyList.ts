@@ -5,7 +5,7 @@
  * The nights are written into the page's IndexedDB, in the app's own layout, before
  * the first tap. The screen draws the newest nights first, a screenful and more
  * (`FIRST_DRAWN`), and adds the older ones as the list is scrolled towards them. In the
- * page, a capture listener notes the click's time stamp, a MutationObserver the moment
+ * page, a capture listener notes the click's time stamp and when it runs, a MutationObserver the moment
  * the list holds its first nights, and a message posted from the next animation frame
  * the moment that frame has been drawn. Each tap goes back to
  * the menu before the next; the first one also reads the nights from the database.
@@ -27,9 +27,13 @@ const FIRST_DRAWN = Math.min(20, NIGHTS);
 const INIT = `
   window.__drawn = [];
   let pressedAt = null;
+  let handledAt = null;
   addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target.closest('button') : null;
-    if (target && target.textContent.includes('Past nights')) pressedAt = event.timeStamp;
+    if (target && target.textContent.includes('Past nights')) {
+      pressedAt = event.timeStamp;
+      handledAt = performance.now();
+    }
   }, true);
   new MutationObserver(() => {
     if (pressedAt === null) return;
@@ -38,9 +42,10 @@ const INIT = `
     const start = pressedAt;
     pressedAt = null;
     const listed = performance.now() - start;
+    const handled = handledAt - start;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__drawn.push({ listed, drawn: performance.now() - start });
+      channel.port1.onmessage = () => window.__drawn.push({ handled, listed, drawn: performance.now() - start });
       channel.port2.postMessage(0);
     });
   }).observe(document, { childList: true, subtree: true });
@@ -105,13 +110,13 @@ async function measure(): Promise<Row[]> {
       // The screens' code arrives while the menu is idle, as for a person who looks at the menu first.
       await page.waitForTimeout(1500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const taps: Array<{ listed: number; drawn: number }> = [];
+      const taps: Array<{ handled: number; listed: number; drawn: number }> = [];
       let firstTap = Number.NaN;
       for (let i = 0; i < TAPS + WARM_UP; i++) {
         const before = await page.evaluate(() => (window as unknown as { __drawn: unknown[] }).__drawn.length);
         await page.getByRole('button', { name: LINK }).click();
         await page.waitForFunction((n) => (window as unknown as { __drawn: unknown[] }).__drawn.length > n, before, { timeout: 60_000 });
-        const tap = await page.evaluate(() => (window as unknown as { __drawn: Array<{ listed: number; drawn: number }> }).__drawn.at(-1)!);
+        const tap = await page.evaluate(() => (window as unknown as { __drawn: Array<{ handled: number; listed: number; drawn: number }> }).__drawn.at(-1)!);
         if (i === 0) {
           firstTap = tap.drawn;
           log(`history list: first tap (nights read from IndexedDB): ${tap.drawn.toFixed(0)} ms`);
@@ -133,6 +138,7 @@ async function measure(): Promise<Row[]> {
           TARGET_MS,
           `${TAPS} taps at ${CPU_SLOWDOWN}x CPU slowdown, after ${WARM_UP} not counted (the first reads the nights from IndexedDB); ` +
             `the newest ${FIRST_DRAWN} nights drawn, the rest as the list is scrolled; median ${round(median(drawn))} ms; ` +
+            `tap to the page's click handler (the press's own events before it): median ${round(median(taps.map((t) => t.handled)))} ms; ` +
             `tap to list in the document: median ${round(median(taps.map((t) => t.listed)))} ms; ` +
             `the first tap, which reads the nights from IndexedDB: ${round(firstTap)} ms`,
         ),
