@@ -119,7 +119,7 @@ function PlayerCard({ player, isUser, chipsText, onRemove, removing = false }: P
         background: player.isHost ? 'linear-gradient(90deg, #4A2A7A, #2D1B4E)' : 'rgba(255,255,255,0.04)',
       }}
     >
-      {/* The host's badge is named (a crown-like mark alone says nothing to a screen reader); a letter is not. */}
+      {/* The host's badge is an icon named for screen readers; a player's initial only repeats the name beside it. */}
       <Box
         aria-hidden={!player.isHost}
         sx={{
