@@ -23,7 +23,7 @@ import { visible } from './lib/ledgerPage.ts';
 const APP_URL = process.env.APP_URL ?? '';
 
 const GAVE_UP = 'Your move could not reach the table and was not played';
-const STILL_ON_ITS_WAY = 'Your move is slow to reach the table: the table will show whether it was played';
+const TIMED_OUT = 'Your move took too long and will not be played now: the table shows whether it got through';
 
 interface Phone {
   name: string;
@@ -59,7 +59,7 @@ const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 20_000 
  */
 async function clearToasts(phone: Phone): Promise<void> {
   await phone.page.bringToFront();
-  await gaveUpToast(phone).waitFor({ state: 'hidden' });
+  await toastSaying(phone, 'Your move').waitFor({ state: 'hidden' });
 }
 
 async function onAll(action: (phone: Phone) => Promise<unknown>, among: Phone[] = phones): Promise<void> {
@@ -156,13 +156,14 @@ afterAll(async () => {
 
 /** Who deals: the phones run the table's moves as transactions, or the server's referee takes every move as a call. */
 const DEALERS = [
-  { dealer: 'the phones', label: 'the phones', toldWhenRefused: true, lateCallRefused: true, stalledSays: GAVE_UP },
-  // A call to the referee is on its way from the tap: one that stalls past the give-up time may
-  // still land when it gets through, so the phone says it is slow rather than that it was not played.
-  { dealer: 'the server', label: 'the server (hidden hands)', toldWhenRefused: false, lateCallRefused: false, stalledSays: STILL_ON_ITS_WAY },
+  { dealer: 'the phones', label: 'the phones', stalledSays: GAVE_UP },
+  // A call to the referee is on its way from the tap, carrying its give-up time: one that stalls
+  // past that time is refused when it gets through, so the phone says it will not be played now
+  // (it cannot tell a call held on its way from an answer held on its way back).
+  { dealer: 'the server', label: 'the server (hidden hands)', stalledSays: TIMED_OUT },
 ];
 
-describe.each(DEALERS)('a phone that goes offline at a table dealt by $dealer', ({ label, toldWhenRefused, lateCallRefused, stalledSays }) => {
+describe.each(DEALERS)('a phone that goes offline at a table dealt by $dealer', ({ label, stalledSays }) => {
   beforeAll(async () => {
     phones = [];
     for (const name of ['Asha', 'Bilal', 'Chen']) {
@@ -240,7 +241,7 @@ describe.each(DEALERS)('a phone that goes offline at a table dealt by $dealer', 
     expect(await call.isEnabled()).toBe(true);
   });
 
-  it.runIf(toldWhenRefused)('says a tap on a link that refuses it was not played, and applies nothing', async () => {
+  it('says a tap on a link that refuses it was not played, and applies nothing', async () => {
     const mover = await whoseTurn();
     const before = await tableView(host());
     await clearToasts(mover);
@@ -281,7 +282,7 @@ describe.each(DEALERS)('a phone that goes offline at a table dealt by $dealer', 
     expect(chips).toEqual(Object.fromEntries(phones.map((phone) => [phone.name, `₹${1000 - 50 - (paid[phone.name] ?? 0)}`])));
   });
 
-  it.runIf(lateCallRefused)('gives up a tap whose requests stall on the way, and does not apply it when they go through', async () => {
+  it('gives up a tap whose requests stall on the way, and does not apply it when they go through', async () => {
     const mover = await whoseTurn();
     const before = await tableView(host());
     await clearToasts(mover);
@@ -291,10 +292,11 @@ describe.each(DEALERS)('a phone that goes offline at a table dealt by $dealer', 
     try {
       await call.click();
       await poll(() => call.getByRole('progressbar').count()).toBe(1);
-      await gaveUpToast(mover).waitFor();
+      await toastSaying(mover, stalledSays).waitFor();
       await poll(() => call.getByRole('progressbar').count()).toBe(0);
     } finally {
-      // The stalled reads arrive after the move was given up: it stops before writing.
+      // What stalled arrives after the move was given up: the phone's reads stop before
+      // writing, and the referee refuses a call past its time.
       await release();
     }
     await expectTableOnAll(before);

@@ -10,9 +10,9 @@ import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 import { commitDeal, newSalt } from '../../src/room/deckCommitment';
 import { GameEngine } from '../../src/room/gameEngine';
 import { answerSideShow, applyTurnTimeout, dealHand, playMove, readTable, resetTable } from '../../src/room/handPlay';
-import { ROOM_NOT_FOUND_MESSAGE, type Decision } from '../../src/room/handRules';
+import { MOVE_GAVE_UP_MESSAGE, ROOM_NOT_FOUND_MESSAGE, type Decision } from '../../src/room/handRules';
 import { OnlinePlayer } from '../../src/room/onlinePlayer';
-import { REFEREE_KEY, type RefereeCall, type RefereeResults } from '../../src/room/refereeCalls';
+import { REFEREE_KEY, SERVER_TIME_KEY, type RefereeCall, type RefereeResults } from '../../src/room/refereeCalls';
 import { PLAYERS_COLLECTION } from '../../src/room/roomDocument';
 import {
   changeRulesIn,
@@ -30,7 +30,7 @@ import {
 } from '../../src/room/roomService';
 import type { AdminRef } from './adminTableStore';
 import { refereeStore, type HiddenHands, type RefereeStore } from './hiddenHands';
-import { booleanOf, fieldsOf, idOf, optionalWholeOf, roomCodeOf, seenOf, textOf, wholeOf, type Fields } from './requests';
+import { booleanOf, fieldsOf, giveUpAtOf, idOf, optionalWholeOf, roomCodeOf, seenOf, textOf, wholeOf, type Fields } from './requests';
 
 export const PHONE_RUN_ROOM_MESSAGE = 'This table is run by the phones, not by the server';
 export const NO_FREE_CODE_MESSAGE = 'No free room code found, please try again';
@@ -58,13 +58,17 @@ function asCallError(error: unknown): HttpsError {
   return new HttpsError('internal', String(error));
 }
 
-/** Wraps a handler as the body of a callable: the caller's account, the request, and errors as the phones read them. */
+/**
+ * Wraps a handler as the body of a callable: the caller's account, the
+ * request, and errors as the phones read them. Every answer carries the
+ * server's time, from which the phone learns how far its clock is behind.
+ */
 export function callable<C extends RefereeCall>(handler: Handler<C>) {
-  return async (request: CallableRequest<unknown>): Promise<RefereeResults[C]> => {
+  return async (request: CallableRequest<unknown>): Promise<RefereeResults[C] & { readonly [SERVER_TIME_KEY]: number }> => {
     const uid = uidOf(request);
     const fields = fieldsOf(request.data);
     try {
-      return await handler(uid, fields);
+      return { ...(await handler(uid, fields)), [SERVER_TIME_KEY]: Date.now() };
     } catch (error) {
       throw asCallError(error);
     }
@@ -134,16 +138,24 @@ export function refereeHandlers(db: Firestore, random: () => number = Math.rando
     return { applied: decision.kind === 'apply' };
   }
 
-  /** Runs `decide` on the room and all its seats as one transaction. */
+  /**
+   * Runs `decide` on the room and all its seats as one transaction. Past the
+   * call's give-up time (`giveUpAt`, on this clock) it writes nothing: the
+   * phone has stopped waiting, or is about to, and has told its player so.
+   * The time is read after deciding, the last moment before the writes go.
+   */
   async function onTable(
     roomId: string,
     myId: string,
+    giveUpAt: number | undefined,
     decide: (tx: HiddenHands, tableReads: Awaited<ReturnType<typeof readTable<AdminRef>>>) => Decision,
   ): Promise<{ applied: boolean }> {
     const refs = await seatRefs(roomId, myId);
     const decision = await store.run(roomId, async (tx) => {
       await requireRefereeRoom(tx, roomId);
-      return decide(tx, await readTable(tx, table, roomId, refs));
+      const decided = decide(tx, await readTable(tx, table, roomId, refs));
+      if (giveUpAt !== undefined && Date.now() > giveUpAt) throw new HttpsError('deadline-exceeded', MOVE_GAVE_UP_MESSAGE);
+      return decided;
     });
     return outcome(decision);
   }
@@ -165,8 +177,13 @@ export function refereeHandlers(db: Firestore, random: () => number = Math.rando
 
   const joinRoom: Handler<'joinRoom'> = async (uid, fields) => {
     const roomId = roomCodeOf(fields);
-    const player = new OnlinePlayer({ id: uid, name: nameOf(fields), chips: buyInOf(fields) });
-    const joined = await store.run(roomId, async (tx) => (await isRefereeRoom(tx, roomId)) && joinRoomIn(tx, table, roomId, player));
+    // Coming back to a seat takes no new one, so it brings no buy-in.
+    const onlyReturn = fields.onlyReturn === undefined ? false : booleanOf(fields, 'onlyReturn');
+    const player = new OnlinePlayer({ id: uid, name: nameOf(fields), chips: onlyReturn ? 0 : buyInOf(fields) });
+    const joined = await store.run(
+      roomId,
+      async (tx) => (await isRefereeRoom(tx, roomId)) && joinRoomIn(tx, table, roomId, player, onlyReturn),
+    );
     return { joined };
   };
 
@@ -207,7 +224,7 @@ export function refereeHandlers(db: Firestore, random: () => number = Math.rando
     const deck = GameEngine.createAndShuffleDeck();
     const salt = newSalt();
     const commitment = await commitDeal(deck, salt);
-    return onTable(roomId, uid, (tx, tableReads) => {
+    return onTable(roomId, uid, giveUpAtOf(fields), (tx, tableReads) => {
       const decision = dealHand(tx, table, tableReads, uid, deck, seen);
       if (decision.kind === 'apply') tx.recordDeal(tableReads.roomRef, { deck, salt, commitment });
       return decision;
@@ -215,7 +232,7 @@ export function refereeHandlers(db: Firestore, random: () => number = Math.rando
   };
 
   const resetRoom: Handler<'resetRoom'> = (uid, fields) =>
-    onTable(roomCodeOf(fields), uid, (tx, tableReads) => {
+    onTable(roomCodeOf(fields), uid, giveUpAtOf(fields), (tx, tableReads) => {
       const decision = resetTable(tx, table, tableReads, uid, seenOf(fields));
       if (decision.kind === 'apply') tx.clearDeal(tableReads.roomRef);
       return decision;
@@ -223,12 +240,12 @@ export function refereeHandlers(db: Firestore, random: () => number = Math.rando
 
   const performAction: Handler<'performAction'> = (uid, fields) => {
     const action = textOf(fields, 'action');
-    return onTable(roomCodeOf(fields), uid, (tx, tableReads) => playMove(tx, table, tableReads, uid, action, seenOf(fields)));
+    return onTable(roomCodeOf(fields), uid, giveUpAtOf(fields), (tx, tableReads) => playMove(tx, table, tableReads, uid, action, seenOf(fields)));
   };
 
   const respondToSideShow: Handler<'respondToSideShow'> = (uid, fields) => {
     const accept = booleanOf(fields, 'accept');
-    return onTable(roomCodeOf(fields), uid, (tx, tableReads) => {
+    return onTable(roomCodeOf(fields), uid, giveUpAtOf(fields), (tx, tableReads) => {
       const request = tableReads.room.sideShowRequest;
       const decision = answerSideShow(tx, table, tableReads, uid, accept, seenOf(fields));
       if (decision.kind === 'apply' && accept && request) tx.showEachOther(tableReads.roomRef, request.from, request.to);
@@ -240,7 +257,7 @@ export function refereeHandlers(db: Firestore, random: () => number = Math.rando
     const seen = seenOf(fields);
     if (seen === undefined) throw new HttpsError('invalid-argument', 'seen must give the turn the timeout is for');
     // The server's clock decides whether the time is up.
-    return onTable(roomCodeOf(fields), uid, (tx, tableReads) => applyTurnTimeout(tx, table, tableReads, uid, Date.now(), seen));
+    return onTable(roomCodeOf(fields), uid, giveUpAtOf(fields), (tx, tableReads) => applyTurnTimeout(tx, table, tableReads, uid, Date.now(), seen));
   };
 
   return {

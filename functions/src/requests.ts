@@ -63,3 +63,8 @@ export function seenOf(fields: Fields): TurnSeen | undefined {
   if (typeof isBlind !== 'boolean') throw new HttpsError('invalid-argument', 'isBlind must be true or false');
   return { ...counted, isBlind };
 }
+
+/** The call's give-up time on the server's clock, if the phone gave one. */
+export function giveUpAtOf(fields: Fields): number | undefined {
+  return optionalWholeOf(fields, 'giveUpAt');
+}

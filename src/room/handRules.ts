@@ -434,6 +434,8 @@ export interface TurnSeen {
 export const STALE_MOVE_MESSAGE = 'The table moved on before your move landed, so it was not played';
 export const MOVE_GAVE_UP_MESSAGE = 'Your move could not reach the table and was not played';
 export const MOVE_STILL_ON_ITS_WAY_MESSAGE = 'Your move is slow to reach the table: the table will show whether it was played';
+/** Told when a move on its way was given up, knowing it can no longer land (the referee refuses it past its time). */
+export const MOVE_TIMED_OUT_MESSAGE = 'Your move took too long and will not be played now: the table shows whether it got through';
 
 /** The counters a phone sends with a tap on the room it drew. */
 export function turnSeenOf(room: Pick<RoomData, 'handNo' | 'turnNo'>, seat?: Pick<Seat, 'isBlind'>): TurnSeen {

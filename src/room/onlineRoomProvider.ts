@@ -41,6 +41,7 @@ import {
   isActionCode,
   MOVE_GAVE_UP_MESSAGE,
   MOVE_STILL_ON_ITS_WAY_MESSAGE,
+  MOVE_TIMED_OUT_MESSAGE,
   nextTurnId,
   previousTurnId,
   ROOM_NOT_FOUND_MESSAGE,
@@ -52,6 +53,7 @@ import { OnlinePlayer } from './onlinePlayer';
 import { watchOwnHand } from './ownHand';
 import { isRefereeRoom, type HandDocument, type RefereeCall, type RefereeRequests, type RefereeResults } from './refereeCalls';
 import { callReferee } from './refereeClient';
+import { ServerClock } from './serverClock';
 import { PlayersWatch, querySeats, sameCards, type SeatList } from './playersWatch';
 import { DEFAULT_SECONDS_PER_TURN, isRoomCode, PLAYERS_COLLECTION, ROOMS_COLLECTION } from './roomDocument';
 import {
@@ -103,6 +105,8 @@ export interface OnlineRoomOptions {
   readonly now?: () => number;
   /** Where the seat held is remembered across restarts; none: not remembered. */
   readonly preferences?: PreferenceStore;
+  /** A clock that never jumps (ms), against which the referee's clock is learnt; tests move it by hand. */
+  readonly monotonicNow?: () => number;
 }
 
 /** Times a room code is drawn again when the drawn one is already taken. */
@@ -110,6 +114,12 @@ export const ROOM_CODE_ATTEMPTS = 10;
 export const NO_FREE_CODE_MESSAGE = 'No free room code found, please try again';
 /** How long a move may take to reach the table before it is given up and never applied. */
 export const MOVE_GIVE_UP_MS = 6_000;
+/**
+ * How long before the phone gives up a call the referee stops playing it,
+ * at most: room for the referee's writes, decided before that time, to land
+ * before the phone says the move will not be played.
+ */
+export const REFEREE_WRITE_ALLOWANCE_MS = 1_000;
 
 const FIRST_CODE = 100_000;
 const CODE_COUNT = 900_000;
@@ -139,6 +149,11 @@ class MoveDeadline {
   overdue = false;
   /** A write (a commit, or a call to the referee) is on its way and may yet land. */
   sending = false;
+  /** The write on its way carries its own give-up time, past which it is never played. */
+  bounded = false;
+
+  /** `at`: the give-up time on the phone's monotonic clock. */
+  constructor(readonly at: number) {}
 
   /** Refuses to start writing once the time has passed. */
   check(): void {
@@ -149,13 +164,13 @@ class MoveDeadline {
 /**
  * True for a failure to reach the server at all: offline, a read from the
  * database fails at once ("unavailable"), and a call whose request could not
- * be made comes back from the Functions SDK as a bare "internal" (one the
- * referee itself throws carries its own message).
+ * be made comes back from the Functions SDK as "internal" with no HTTP status
+ * ("internal [0]"; one the referee itself throws carries its own message).
  */
 function isUnreachable(error: unknown): boolean {
   if (!(error instanceof FirebaseError)) return false;
   if (error.code === 'unavailable' || error.code === 'functions/unavailable') return true;
-  return error.code === 'functions/internal' && error.message === 'internal';
+  return error.code === 'functions/internal' && /^internal( \[0\])?$/.test(error.message);
 }
 
 type HandStep = (tx: TableTransaction<WebRef>, table: TableReads<WebRef>) => Decision;
@@ -176,6 +191,7 @@ export class OnlineRoomProvider extends Notifier {
   private readonly _giveUpMs: number;
   private readonly _now: () => number;
   private readonly _preferences: PreferenceStore | null;
+  private readonly _serverClock: ServerClock;
   private _watch: PlayersWatch | null = null;
   /** The room this phone sits at when the server deals it; its operations go to the referee. */
   private _refereeRoomId: string | null = null;
@@ -194,6 +210,7 @@ export class OnlineRoomProvider extends Notifier {
     this._giveUpMs = options.moveGiveUpMs ?? MOVE_GIVE_UP_MS;
     this._now = options.now ?? Date.now;
     this._preferences = options.preferences ?? null;
+    this._serverClock = new ServerClock(options.monotonicNow);
   }
 
   /** Remembers (or, with null, forgets) the seat held; a failure to store it costs only the way back. */
@@ -281,7 +298,7 @@ export class OnlineRoomProvider extends Notifier {
   }
 
   private _refereeCall<C extends RefereeCall>(call: C, request: RefereeRequests[C]): Promise<RefereeResults[C]> {
-    return callReferee(call, request, this.backend.auth.app.name);
+    return callReferee(call, request, this.backend.auth.app.name, this._serverClock);
   }
 
   /** The room code this phone's operations go to the referee for; null at a phone-run table or in none. */
@@ -431,16 +448,13 @@ export class OnlineRoomProvider extends Notifier {
   }
 
   /**
-   * Takes a seat at a table the server deals. Coming back to a seat only
-   * looks that the seat is still there: the referee would take a new one.
+   * Takes a seat at a table the server deals, or comes back to the one held.
+   * Either way the referee answers, so this phone has its clock before its
+   * first move.
    */
   private async _joinAtReferee(roomCode: string, player: OnlinePlayer, onlyReturn: boolean): Promise<boolean> {
-    if (onlyReturn) {
-      const seat = await getDoc(doc(this.backend.db, ROOMS_COLLECTION, roomCode, PLAYERS_COLLECTION, player.id));
-      if (!seat.exists()) throw new Error(SEAT_GONE_MESSAGE);
-      return true;
-    }
-    const { joined } = await this._refereeCall('joinRoom', { roomId: roomCode, name: player.name, buyIn: player.chips });
+    const request = { roomId: roomCode, name: player.name, buyIn: player.chips };
+    const { joined } = await this._refereeCall('joinRoom', onlyReturn ? { ...request, onlyReturn } : request);
     return joined;
   }
 
@@ -603,16 +617,26 @@ export class OnlineRoomProvider extends Notifier {
 
   /**
    * One hand-play call to the referee, given up like a phone's own step.
-   * The call carries the turn it was tapped on (`seen`), so if it reaches
-   * the referee after it was given up, the referee refuses it once the table
-   * has moved on.
+   * The call carries the turn it was tapped on (`seen`), so the referee
+   * refuses it once the table has moved on, and its give-up time on the
+   * referee's clock (once this phone has heard that clock), so the referee
+   * refuses it past that time even on the same turn.
    */
   private _refereePlay<C extends RefereePlay>(call: C, request: RefereeRequests[C]): Promise<boolean> {
     return this._withGiveUp(async (deadline) => {
       deadline.check();
+      const giveUpAt = this._refereeGiveUpAt(deadline);
       deadline.sending = true;
-      return (await this._refereeCall(call, request)).applied;
+      deadline.bounded = giveUpAt !== null;
+      return (await this._refereeCall(call, giveUpAt === null ? request : { ...request, giveUpAt })).applied;
     });
+  }
+
+  /** The latest the referee may play a call given up at `deadline`, on its clock; null while that clock is unknown. */
+  private _refereeGiveUpAt(deadline: MoveDeadline): number | null {
+    const earliest = this._serverClock.earliestServerTime(deadline.at);
+    if (earliest === null) return null;
+    return earliest - Math.min(REFEREE_WRITE_ALLOWANCE_MS, Math.floor(this._giveUpMs / 4));
   }
 
   /**
@@ -621,14 +645,15 @@ export class OnlineRoomProvider extends Notifier {
    * does giving up (after which the attempt's outcome is no longer reported).
    */
   private async _withGiveUp(attempt: (deadline: MoveDeadline) => Promise<boolean>): Promise<boolean> {
-    const deadline = new MoveDeadline();
+    const deadline = new MoveDeadline(this._serverClock.now() + this._giveUpMs);
     let told: string | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const givenUp = new Promise<false>((resolve) => {
       timer = setTimeout(() => {
         deadline.overdue = true;
-        // Not yet sent: it never will be. Sent: it may still land, and the table will show it.
-        told = deadline.sending ? MOVE_STILL_ON_ITS_WAY_MESSAGE : MOVE_GAVE_UP_MESSAGE;
+        // Not yet sent: it never will be. Sent with its own give-up time: it has landed or never
+        // will. Sent without: it may still land. The table shows which.
+        told = !deadline.sending ? MOVE_GAVE_UP_MESSAGE : deadline.bounded ? MOVE_TIMED_OUT_MESSAGE : MOVE_STILL_ON_ITS_WAY_MESSAGE;
         resolve(false);
       }, this._giveUpMs);
     });

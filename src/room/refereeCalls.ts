@@ -53,20 +53,31 @@ export interface HostRoomRequest {
   readonly secondsPerTurn: number;
 }
 
+/**
+ * A hand-play call's give-up time, on the server's clock (ms since 1970):
+ * the phone stops waiting for the call soon after, and the referee plays it
+ * no more once that time has passed, so a call held up on its way never
+ * lands after the player was told it was given up.
+ */
+export interface GiveUpAt {
+  readonly giveUpAt?: number;
+}
+
 export interface RefereeRequests {
   hostRoom: HostRoomRequest;
-  joinRoom: { readonly roomId: string; readonly name: string; readonly buyIn: number };
+  /** `onlyReturn`: back to the seat held, never a new one (the seat gone is refused). */
+  joinRoom: { readonly roomId: string; readonly name: string; readonly buyIn: number; readonly onlyReturn?: boolean };
   leaveRoom: { readonly roomId: string };
   updateRoomSettings: { readonly roomId: string } & Omit<HostRoomRequest, 'name' | 'buyIn' | 'secondsPerTurn'> & {
       readonly secondsPerTurn?: number;
     };
   removePlayer: { readonly roomId: string; readonly playerId: string };
-  startGame: { readonly roomId: string; readonly seen?: TurnSeen };
-  startNextRound: { readonly roomId: string; readonly seen?: TurnSeen };
-  resetRoom: { readonly roomId: string; readonly seen?: TurnSeen };
-  performAction: { readonly roomId: string; readonly action: string; readonly seen?: TurnSeen };
-  respondToSideShow: { readonly roomId: string; readonly accept: boolean; readonly seen?: TurnSeen };
-  applyTimeout: { readonly roomId: string; readonly seen: TurnSeen };
+  startGame: { readonly roomId: string; readonly seen?: TurnSeen } & GiveUpAt;
+  startNextRound: { readonly roomId: string; readonly seen?: TurnSeen } & GiveUpAt;
+  resetRoom: { readonly roomId: string; readonly seen?: TurnSeen } & GiveUpAt;
+  performAction: { readonly roomId: string; readonly action: string; readonly seen?: TurnSeen } & GiveUpAt;
+  respondToSideShow: { readonly roomId: string; readonly accept: boolean; readonly seen?: TurnSeen } & GiveUpAt;
+  applyTimeout: { readonly roomId: string; readonly seen: TurnSeen } & GiveUpAt;
 }
 
 export interface RefereeResults {
@@ -84,6 +95,9 @@ export interface RefereeResults {
   respondToSideShow: { readonly applied: boolean };
   applyTimeout: { readonly applied: boolean };
 }
+
+/** Every answer of the referee also carries its clock's time as it answered (ms since 1970). */
+export const SERVER_TIME_KEY = 'serverTime';
 
 function cardList(value: unknown): readonly string[] {
   return Array.isArray(value) ? value.filter((card): card is string => typeof card === 'string') : [];

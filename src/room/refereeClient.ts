@@ -4,7 +4,8 @@
  * the referee's own. The Functions SDK is fetched on the first call.
  */
 import { connectReferee } from './firebase';
-import { REFEREE_CALLS, type RefereeCall, type RefereeRequests, type RefereeResults } from './refereeCalls';
+import { REFEREE_CALLS, SERVER_TIME_KEY, type RefereeCall, type RefereeRequests, type RefereeResults } from './refereeCalls';
+import type { ServerClock } from './serverClock';
 
 /** The referee's refusal, with its text as the players read it and the callable's error code. */
 export class RefereeError extends Error {
@@ -26,17 +27,21 @@ function refereeText(details: unknown): string | null {
 /**
  * Calls the referee as the phone of `appName` (the default app when none is
  * given). A refusal comes back as a `RefereeError` with the referee's text;
- * a failure to reach it as the SDK's own error.
+ * a failure to reach it as the SDK's own error. The server's time on an
+ * answer goes to `clock`.
  */
 export async function callReferee<C extends RefereeCall>(
   call: C,
   request: RefereeRequests[C],
   appName?: string,
+  clock?: ServerClock,
 ): Promise<RefereeResults[C]> {
   const [functions, { FunctionsError, httpsCallable }] = await Promise.all([connectReferee(appName), import('firebase/functions')]);
   const send = httpsCallable<RefereeRequests[C], RefereeResults[C]>(functions, REFEREE_CALLS[call]);
   try {
-    return (await send(request)).data;
+    const { data } = await send(request);
+    clock?.note((data as Partial<Record<typeof SERVER_TIME_KEY, unknown>>)[SERVER_TIME_KEY]);
+    return data;
   } catch (error) {
     const text = error instanceof FunctionsError ? refereeText(error.details) : null;
     if (error instanceof FunctionsError && text !== null) throw new RefereeError(text, error.code);

@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { EMULATOR_PROJECT_ID } from '../platform/buildSettings';
 import { checkRevealedDeal } from './dealCheck';
 import { connectRoomBackend } from './firebase';
-import { HAND_IN_PLAY_MESSAGE, MOVE_STILL_ON_ITS_WAY_MESSAGE, STALE_MOVE_MESSAGE } from './handRules';
+import { HAND_IN_PLAY_MESSAGE, MOVE_GAVE_UP_MESSAGE, MOVE_TIMED_OUT_MESSAGE, STALE_MOVE_MESSAGE } from './handRules';
 import { OnlinePlayer } from './onlinePlayer';
 import { OnlineRoomProvider, SEAT_GONE_MESSAGE } from './onlineRoomProvider';
 import type { HandDocument } from './refereeCalls';
@@ -39,17 +39,6 @@ function handOf(provider: OnlineRoomProvider, until: (hand: HandDocument) => boo
       if (!until(hand)) return;
       resolve(hand);
       queueMicrotask(() => stop());
-    }, reject);
-  });
-}
-
-/** Resolves once the room as held has counted a turn past `turnNo`. */
-function roomPast(roomId: string, turnNo: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const stop = owner.doc(`rooms/${roomId}`).onSnapshot((snapshot) => {
-      if (readRoom(snapshot.data()).turnNo <= turnNo) return;
-      stop();
-      resolve();
     }, reject);
   });
 }
@@ -149,7 +138,7 @@ describe('the provider at a table the server deals', () => {
     expect(again.errorMessage).toBe(SEAT_GONE_MESSAGE);
   });
 
-  it('gives up a call that has not answered in time; landing later, it is played only on the turn it was tapped on', async () => {
+  it('gives up a call that has not answered in time; the referee never plays it past its time, and the move tapped again is played once', async () => {
     const providers = await serverTable();
     const [host] = providers as [OnlineRoomProvider];
     const roomId = host.roomId ?? '';
@@ -157,20 +146,41 @@ describe('the provider at a table the server deals', () => {
     const { room } = await roomAsHeld(roomId);
     const mover = providers.find((p) => uid(p) === room.currentTurnId) as OnlineRoomProvider;
     const seen = { handNo: room.handNo, turnNo: room.turnNo };
-    // The same account, on a phone that gives a call no time at all.
+    // The same account, on a phone that gives a call no time at all: it has learnt the
+    // referee's clock on its way back to the seat.
     const hurried = new OnlineRoomProvider(connectRoomBackend(appNames.get(mover)), { moveGiveUpMs: 0 });
     await hurried.signInAnonymously('HURRIED');
     expect(await hurried.returnToTable(roomId)).toBe(true);
 
-    const landed = roomPast(roomId, room.turnNo);
     expect(await hurried.performAction('Bet', seen)).toBe(false);
-    // The call was on its way: the phone does not claim it was not played.
-    expect(hurried.errorMessage).toBe(MOVE_STILL_ON_ITS_WAY_MESSAGE);
-    await landed;
-    // Tapped again on the turn it was drawn on, the move is not played twice.
+    // On its way, but past its time before the referee could play it.
+    expect(hurried.errorMessage).toBe(MOVE_TIMED_OUT_MESSAGE);
+    // Tapped again on the same turn, the move is played, once.
+    expect(await mover.performAction('Bet', seen)).toBe(true);
+    expect((await roomAsHeld(roomId)).room.pot).toBe(room.pot + room.currentStake);
     expect(await mover.performAction('Bet', seen)).toBe(false);
     expect(mover.errorMessage).toBe(STALE_MOVE_MESSAGE);
-    expect((await roomAsHeld(roomId)).room.pot).toBe(room.pot + room.currentStake);
+  });
+
+  it('says a call that reached the referee after its time was not played, and plays nothing', async () => {
+    const providers = await serverTable();
+    const [host] = providers as [OnlineRoomProvider];
+    const roomId = host.roomId ?? '';
+    await host.startGame();
+    const { room } = await roomAsHeld(roomId);
+    const mover = providers.find((p) => uid(p) === room.currentTurnId) as OnlineRoomProvider;
+    // A phone whose call spends 40 s on its way, 10 s past its give-up time: its clock falls
+    // back 40 s between learning the referee's and tapping. Its own wait is long enough to hear
+    // the referee's answer.
+    let clock = 100_000;
+    const slowLink = new OnlineRoomProvider(connectRoomBackend(appNames.get(mover)), { moveGiveUpMs: 30_000, monotonicNow: () => clock });
+    await slowLink.signInAnonymously('SLOW');
+    expect(await slowLink.returnToTable(roomId)).toBe(true);
+    clock -= 40_000;
+
+    expect(await slowLink.performAction('Bet', { handNo: room.handNo, turnNo: room.turnNo })).toBe(false);
+    expect(slowLink.errorMessage).toBe(MOVE_GAVE_UP_MESSAGE);
+    expect((await roomAsHeld(roomId)).room).toMatchObject({ pot: room.pot, turnNo: room.turnNo, currentTurnId: room.currentTurnId });
   });
 
   it('keeps a table the phones run on the phones', async () => {
