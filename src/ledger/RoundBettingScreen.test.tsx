@@ -151,6 +151,18 @@ describe('RoundBettingScreen', () => {
     await waitFor(() => expect(navigator.stack.map((e) => e.path)).toEqual(['/offline', '/offline/dashboard']));
   });
 
+  it('gives the focus back to the player’s BET button when the bet dialog closes', async () => {
+    const { user } = await pushedRound(roundWithStake50);
+    await bet(user, 'Bo', '50');
+    await dialogGone();
+    await waitFor(() => expect(top().getByRole('button', { name: 'BET for Bo' })).toHaveFocus());
+
+    await user.click(top().getByRole('button', { name: 'BET for Asha' }));
+    await user.click(dialog().getByRole('button', { name: 'Cancel' }));
+    await dialogGone();
+    await waitFor(() => expect(top().getByRole('button', { name: 'BET for Asha' })).toHaveFocus());
+  });
+
   it('redraws the pot, the stake and every row when the currency symbol changes', async () => {
     const { settings } = await pushedRound(roundWithStake50);
     await act(() => settings.setCurrencySymbol('Chips'));
