@@ -174,7 +174,7 @@ describe('the online room on three phones', () => {
     // Two packs leave the last player standing: the hand is decided at once.
     const opener = await whoseTurn(phones);
     await button(opener, 'Pack').click();
-    await text(opener, '🚫 PACKED - Waiting for next round...').waitFor();
+    await text(opener, 'PACKED - Waiting for next round...').waitFor();
     await button(await whoseTurn(phones, opener), 'Pack').click();
     await onAll((phone) => text(phone, 'SHOWDOWN!').waitFor());
 
