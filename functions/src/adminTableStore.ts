@@ -23,12 +23,18 @@ type Write =
  */
 export class HeldWrites implements TableTransaction<AdminRef> {
   private readonly writes: Write[] = [];
+  /** Each document is read once per run: a second read of it in the same run sees the same. */
+  private readonly reads = new Map<string, Promise<StoredDocument>>();
 
   constructor(private readonly tx: Transaction) {}
 
-  async get(ref: AdminRef): Promise<StoredDocument> {
-    const snapshot = await this.tx.get(ref);
-    return { id: snapshot.id, data: snapshot.exists ? snapshot.data() : undefined };
+  get(ref: AdminRef): Promise<StoredDocument> {
+    let read = this.reads.get(ref.path);
+    if (!read) {
+      read = this.tx.get(ref).then((snapshot) => ({ id: snapshot.id, data: snapshot.exists ? snapshot.data() : undefined }));
+      this.reads.set(ref.path, read);
+    }
+    return read;
   }
 
   create(ref: AdminRef, data: DocumentChanges): void {

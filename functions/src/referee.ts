@@ -13,7 +13,7 @@ import { answerSideShow, applyTurnTimeout, dealHand, playMove, readTable, resetT
 import { MOVE_GAVE_UP_MESSAGE, ROOM_NOT_FOUND_MESSAGE, type Decision } from '../../src/room/handRules';
 import { OnlinePlayer } from '../../src/room/onlinePlayer';
 import { REFEREE_KEY, SERVER_TIME_KEY, type RefereeCall, type RefereeResults } from '../../src/room/refereeCalls';
-import { PLAYERS_COLLECTION } from '../../src/room/roomDocument';
+import { PLAYERS_COLLECTION, readRoom } from '../../src/room/roomDocument';
 import {
   changeRulesIn,
   createRoomIn,
@@ -106,16 +106,30 @@ export function refereeHandlers(db: Firestore, random: () => number = Math.rando
   const store: RefereeStore = refereeStore(db);
   const { table } = store;
 
-  /** False when there is no such room; refuses a room the phones run. */
-  async function isRefereeRoom(tx: HiddenHands, roomId: string): Promise<boolean> {
+  /** The room's content, or undefined when there is no such room; refuses a room the phones run. */
+  async function refereeRoom(tx: HiddenHands, roomId: string): Promise<Record<string, unknown> | undefined> {
     const room = (await tx.get(table.roomRef(roomId))).data;
-    if (room === undefined) return false;
-    if (room[REFEREE_KEY] !== true) throw new HttpsError('failed-precondition', PHONE_RUN_ROOM_MESSAGE);
-    return true;
+    if (room !== undefined && room[REFEREE_KEY] !== true) throw new HttpsError('failed-precondition', PHONE_RUN_ROOM_MESSAGE);
+    return room;
   }
 
-  async function requireRefereeRoom(tx: HiddenHands, roomId: string): Promise<void> {
-    if (!(await isRefereeRoom(tx, roomId))) throw new HttpsError('not-found', ROOM_NOT_FOUND_MESSAGE);
+  async function isRefereeRoom(tx: HiddenHands, roomId: string): Promise<boolean> {
+    return (await refereeRoom(tx, roomId)) !== undefined;
+  }
+
+  async function requireRefereeRoom(tx: HiddenHands, roomId: string): Promise<Record<string, unknown>> {
+    const room = await refereeRoom(tx, roomId);
+    if (room === undefined) throw new HttpsError('not-found', ROOM_NOT_FOUND_MESSAGE);
+    return room;
+  }
+
+  /** The caller's seat among `refs`, kept in document order. */
+  function withOwnSeat(roomId: string, refs: AdminRef[], myId: string | null): AdminRef[] {
+    if (myId !== null && !refs.some((ref) => ref.id === myId)) {
+      refs.push(table.seatRef(roomId, myId));
+      refs.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    }
+    return refs;
   }
 
   /**
@@ -125,12 +139,26 @@ export function refereeHandlers(db: Firestore, random: () => number = Math.rando
    */
   async function seatRefs(roomId: string, myId: string | null): Promise<AdminRef[]> {
     const seats = await table.roomRef(roomId).collection(PLAYERS_COLLECTION).select().get();
-    const refs = seats.docs.map((seat) => seat.ref);
-    if (myId !== null && !refs.some((ref) => ref.id === myId)) {
-      refs.push(table.seatRef(roomId, myId));
-      refs.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-    }
-    return refs;
+    return withOwnSeat(
+      roomId,
+      seats.docs.map((seat) => seat.ref),
+      myId,
+    );
+  }
+
+  /**
+   * The seats a room counting its seats can have: everyone it records as
+   * having bought in (a seat since gone reads as none), and the caller. Null
+   * for a room that does not count them, whose seats must be looked up.
+   */
+  function recordedSeatRefs(roomId: string, room: Record<string, unknown>, myId: string): AdminRef[] | null {
+    const { seatCount, buyIns } = readRoom(room);
+    if (seatCount === null) return null;
+    return withOwnSeat(
+      roomId,
+      Object.keys(buyIns).map((id) => table.seatRef(roomId, id)),
+      myId,
+    );
   }
 
   function outcome(decision: Decision): { applied: boolean } {
@@ -150,14 +178,22 @@ export function refereeHandlers(db: Firestore, random: () => number = Math.rando
     giveUpAt: number | undefined,
     decide: (tx: HiddenHands, tableReads: Awaited<ReturnType<typeof readTable<AdminRef>>>) => Decision,
   ): Promise<{ applied: boolean }> {
-    const refs = await seatRefs(roomId, myId);
-    const decision = await store.run(roomId, async (tx) => {
-      await requireRefereeRoom(tx, roomId);
-      const decided = decide(tx, await readTable(tx, table, roomId, refs));
-      if (giveUpAt !== undefined && Date.now() > giveUpAt) throw new HttpsError('deadline-exceeded', MOVE_GAVE_UP_MESSAGE);
-      return decided;
-    });
-    return outcome(decision);
+    // The seats come from the room's own record in the same transaction; only a
+    // room that does not keep one has them looked up, before a second run.
+    let looked: AdminRef[] | null = null;
+    for (;;) {
+      const lookedUp = looked;
+      const decision = await store.run(roomId, async (tx) => {
+        const room = await requireRefereeRoom(tx, roomId);
+        const refs = lookedUp ?? recordedSeatRefs(roomId, room, myId);
+        if (refs === null) return null;
+        const decided = decide(tx, await readTable(tx, table, roomId, refs));
+        if (giveUpAt !== undefined && Date.now() > giveUpAt) throw new HttpsError('deadline-exceeded', MOVE_GAVE_UP_MESSAGE);
+        return decided;
+      });
+      if (decision !== null) return outcome(decision);
+      looked = await seatRefs(roomId, myId);
+    }
   }
 
   const hostRoom: Handler<'hostRoom'> = async (uid, fields) => {

@@ -39,9 +39,9 @@ export async function callReferee<C extends RefereeCall>(
   const [functions, { FunctionsError, httpsCallable }] = await Promise.all([connectReferee(appName), import('firebase/functions')]);
   const send = httpsCallable<RefereeRequests[C], RefereeResults[C]>(functions, REFEREE_CALLS[call]);
   try {
-    const { data } = await send(request);
-    clock?.note((data as Partial<Record<typeof SERVER_TIME_KEY, unknown>>)[SERVER_TIME_KEY]);
-    return data;
+    const { [SERVER_TIME_KEY]: serverTime, ...result } = (await send(request)).data as RefereeResults[C] & Record<typeof SERVER_TIME_KEY, unknown>;
+    clock?.note(serverTime);
+    return result as RefereeResults[C];
   } catch (error) {
     const text = error instanceof FunctionsError ? refereeText(error.details) : null;
     if (error instanceof FunctionsError && text !== null) throw new RefereeError(text, error.code);
