@@ -36,58 +36,82 @@ import { useOncePerTap, useWhileOpen } from '../app/actionGuards';
 import { useTexts } from '../i18n/i18n';
 import { ledgerTexts, roundTexts } from './ledger.texts';
 
+interface BetFormProps {
+  player: Player;
+  minStakeText: string;
+  onClose: () => void;
+  whileOpen: ReturnType<typeof useWhileOpen>;
+}
+
+/**
+ * The bet dialog's contents. Closing the dialog does not draw them again, so the tap that
+ * places a bet redraws only the dialog's frame as it fades out, not its field and buttons.
+ * `onClose` is left out of the comparison: the dialog layer makes a new one each time it
+ * draws, and every one of them closes this same dialog.
+ */
+const BetForm = memo(
+  function BetForm({ player, minStakeText, onClose, whileOpen }: BetFormProps) {
+    const read = useRead();
+    const [text, setText] = useState('');
+    const t = useTexts(roundTexts);
+    const common = useTexts(ledgerTexts);
+
+    const placeBet = () => {
+      const amount = parsePositiveAmount(text);
+      if (amount === null) return;
+      const ledger = read(ledgerHolder);
+      if (ledger.placeBet(player.id, amount)) {
+        onClose();
+        return;
+      }
+      const format = (value: number) => read(settingsHolder).format(value);
+      showToast(refusalText(ledger.lastRefusal, 'bet', format), 'red');
+    };
+
+    return (
+      <>
+        <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{t.betTitle({ name: player.name })}</DialogTitle>
+        <DialogContent>
+          <Typography sx={{ color: 'text.secondary', mb: 1 }}>{t.minStake({ stake: minStakeText })}</Typography>
+          <AmountField
+            label={t.betAmount}
+            value={text}
+            onChange={setText}
+            autoFocus
+            onSubmit={whileOpen(placeBet)}
+            icon={<TollIcon sx={{ color: colours.orange }} />}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
+            {common.cancel}
+          </Button>
+          {/* The dialog closes on this tap, so a ripple would never be seen; it would
+              only delay the bet. Keyboard focus gets an outline instead. Pressing it
+              leaves the focus in the amount field: no redraw of the field on the way,
+              and a refused amount can be corrected at once. */}
+          <Button
+            variant="contained"
+            disableRipple
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={whileOpen(placeBet)}
+            sx={{ bgcolor: colours.orange, color: '#000000', '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 } }}
+          >
+            {t.placeBet}
+          </Button>
+        </DialogActions>
+      </>
+    );
+  },
+  (before, after) => before.player === after.player && before.minStakeText === after.minStakeText && before.whileOpen === after.whileOpen,
+);
+
 /** The bet dialog; its "Min stake" line keeps the stake from when it was opened. */
 function BetDialog({ player, minStakeText, onClose }: { player: Player; minStakeText: string; onClose: () => void }) {
-  const read = useRead();
-  const [text, setText] = useState('');
   const whileOpen = useWhileOpen();
-  const t = useTexts(roundTexts);
-  const common = useTexts(ledgerTexts);
-
-  const placeBet = () => {
-    const amount = parsePositiveAmount(text);
-    if (amount === null) return;
-    const ledger = read(ledgerHolder);
-    if (ledger.placeBet(player.id, amount)) {
-      onClose();
-      return;
-    }
-    const format = (value: number) => read(settingsHolder).format(value);
-    showToast(refusalText(ledger.lastRefusal, 'bet', format), 'red');
-  };
-
   return (
     <AppDialog onClose={onClose} fullWidth maxWidth="xs">
-      <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{t.betTitle({ name: player.name })}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ color: 'text.secondary', mb: 1 }}>{t.minStake({ stake: minStakeText })}</Typography>
-        <AmountField
-          label={t.betAmount}
-          value={text}
-          onChange={setText}
-          autoFocus
-          onSubmit={whileOpen(placeBet)}
-          icon={<TollIcon sx={{ color: colours.orange }} />}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} sx={{ color: 'text.secondary' }}>
-          {common.cancel}
-        </Button>
-        {/* The dialog closes on this tap, so a ripple would never be seen; it would
-            only delay the bet. Keyboard focus gets an outline instead. Pressing it
-            leaves the focus in the amount field: no redraw of the field on the way,
-            and a refused amount can be corrected at once. */}
-        <Button
-          variant="contained"
-          disableRipple
-          onMouseDown={(event) => event.preventDefault()}
-          onClick={whileOpen(placeBet)}
-          sx={{ bgcolor: colours.orange, color: '#000000', '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 } }}
-        >
-          {t.placeBet}
-        </Button>
-      </DialogActions>
+      <BetForm player={player} minStakeText={minStakeText} onClose={onClose} whileOpen={whileOpen} />
     </AppDialog>
   );
 }
