@@ -4,11 +4,15 @@
  * order given: the Admin SDK wants every read of a transaction before its
  * first write, and hand play reads and writes in its own order.
  */
-import { FieldValue, type DocumentData, type DocumentReference, type Firestore, type Transaction } from 'firebase-admin/firestore';
+import { FieldValue, type DocumentData, type DocumentReference, type DocumentSnapshot, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import { PLAYERS_COLLECTION, ROOMS_COLLECTION } from '../../src/room/roomDocument';
 import type { DocumentChanges, StoredDocument, TableStore, TableTransaction } from '../../src/room/tableStore';
 
 export type AdminRef = DocumentReference<DocumentData>;
+
+function stored(snapshot: DocumentSnapshot): StoredDocument {
+  return { id: snapshot.id, data: snapshot.exists ? snapshot.data() : undefined };
+}
 
 type Write =
   | { readonly kind: 'create'; readonly ref: AdminRef; readonly data: DocumentChanges }
@@ -31,10 +35,24 @@ export class HeldWrites implements TableTransaction<AdminRef> {
   get(ref: AdminRef): Promise<StoredDocument> {
     let read = this.reads.get(ref.path);
     if (!read) {
-      read = this.tx.get(ref).then((snapshot) => ({ id: snapshot.id, data: snapshot.exists ? snapshot.data() : undefined }));
+      read = this.tx.get(ref).then(stored);
       this.reads.set(ref.path, read);
     }
     return read;
+  }
+
+  /** Reads the documents of `refs` not yet read in one request; their `get` then answers from it. */
+  async prefetch(refs: readonly AdminRef[]): Promise<void> {
+    const missing = [...new Map(refs.filter((ref) => !this.reads.has(ref.path)).map((ref) => [ref.path, ref])).values()];
+    if (missing.length === 0) return;
+    const all = this.tx.getAll(...missing);
+    missing.forEach((ref, i) => {
+      this.reads.set(
+        ref.path,
+        all.then((snapshots) => stored(snapshots[i] as DocumentSnapshot)),
+      );
+    });
+    await all;
   }
 
   create(ref: AdminRef, data: DocumentChanges): void {

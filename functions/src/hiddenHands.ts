@@ -72,6 +72,11 @@ export class HiddenHands implements TableTransaction<AdminRef> {
     return { id: seat.id, data: { ...seat.data, cards: cardsOf(hand.data) } };
   }
 
+  /** Reads the documents of `refs`, and each seat's hand, in one request ahead of their `get`. */
+  prefetch(refs: readonly AdminRef[]): Promise<void> {
+    return this.held.prefetch(refs.flatMap((ref) => (isSeatRef(ref) ? [ref, handRefOf(ref)] : [ref])));
+  }
+
   create(ref: AdminRef, data: DocumentChanges): void {
     if (!isSeatRef(ref) || !('cards' in data)) {
       this.held.create(ref, data);

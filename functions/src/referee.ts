@@ -35,6 +35,8 @@ import { booleanOf, fieldsOf, giveUpAtOf, idOf, optionalWholeOf, roomCodeOf, see
 export const PHONE_RUN_ROOM_MESSAGE = 'This table is run by the phones, not by the server';
 export const NO_FREE_CODE_MESSAGE = 'No free room code found, please try again';
 const ROOM_CODE_ATTEMPTS = 10;
+/** Tables whose seats an instance keeps in mind, to read them with the room. */
+const REMEMBERED_TABLES = 1_000;
 const FIRST_CODE = 100_000;
 const CODE_COUNT = 900_000;
 
@@ -106,6 +108,17 @@ export function refereeHandlers(db: Firestore, random: () => number = Math.rando
   const store: RefereeStore = refereeStore(db);
   const { table } = store;
 
+  /** Seat ids of the tables this instance ran lately, the oldest forgotten first. */
+  const lastSeats = new Map<string, readonly string[]>();
+  function rememberSeats(roomId: string, refs: readonly AdminRef[]): void {
+    lastSeats.delete(roomId);
+    lastSeats.set(
+      roomId,
+      refs.map((ref) => ref.id),
+    );
+    if (lastSeats.size > REMEMBERED_TABLES) lastSeats.delete(lastSeats.keys().next().value as string);
+  }
+
   /** The room's content, or undefined when there is no such room; refuses a room the phones run. */
   async function refereeRoom(tx: HiddenHands, roomId: string): Promise<Record<string, unknown> | undefined> {
     const room = (await tx.get(table.roomRef(roomId))).data;
@@ -123,13 +136,10 @@ export function refereeHandlers(db: Firestore, random: () => number = Math.rando
     return room;
   }
 
-  /** The caller's seat among `refs`, kept in document order. */
+  /** `refs` with the caller's seat among them, in document order (the order a query of the seats gives: seat order). */
   function withOwnSeat(roomId: string, refs: AdminRef[], myId: string | null): AdminRef[] {
-    if (myId !== null && !refs.some((ref) => ref.id === myId)) {
-      refs.push(table.seatRef(roomId, myId));
-      refs.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-    }
-    return refs;
+    if (myId !== null && !refs.some((ref) => ref.id === myId)) refs.push(table.seatRef(roomId, myId));
+    return refs.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
   }
 
   /**
@@ -180,13 +190,17 @@ export function refereeHandlers(db: Firestore, random: () => number = Math.rando
   ): Promise<{ applied: boolean }> {
     // The seats come from the room's own record in the same transaction; only a
     // room that does not keep one has them looked up, before a second run.
+    // The seats this table had last time are read in the room's own request.
     let looked: AdminRef[] | null = null;
     for (;;) {
       const lookedUp = looked;
       const decision = await store.run(roomId, async (tx) => {
+        const lastSeen = lastSeats.get(roomId) ?? [];
+        await tx.prefetch([table.roomRef(roomId), ...lastSeen.map((id) => table.seatRef(roomId, id))]);
         const room = await requireRefereeRoom(tx, roomId);
         const refs = lookedUp ?? recordedSeatRefs(roomId, room, myId);
         if (refs === null) return null;
+        rememberSeats(roomId, refs);
         const decided = decide(tx, await readTable(tx, table, roomId, refs));
         if (giveUpAt !== undefined && Date.now() > giveUpAt) throw new HttpsError('deadline-exceeded', MOVE_GAVE_UP_MESSAGE);
         return decided;
