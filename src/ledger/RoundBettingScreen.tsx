@@ -149,11 +149,21 @@ const PlayerRow = memo(function PlayerRow({ playerId, onBet }: { playerId: strin
           <Typography sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Typography>
           <ChipsLine playerId={playerId} />
         </Box>
+        {/* The focus comes back here each time the bet dialog closes, inside the tap that
+            places the bet: an outline shows it, where a pulsing ripple would be one more
+            thing to draw in that tap. */}
         <Button
           variant="contained"
+          disableFocusRipple
           onClick={() => onBet(playerId)}
           aria-label={t.betFor({ name })}
-          sx={{ flexShrink: 0, bgcolor: colours.orange, color: '#000000', fontWeight: 700 }}
+          sx={{
+            flexShrink: 0,
+            bgcolor: colours.orange,
+            color: '#000000',
+            fontWeight: 700,
+            '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
+          }}
         >
           {t.bet}
         </Button>
