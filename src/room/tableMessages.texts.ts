@@ -16,6 +16,7 @@ export const tableMessageTexts = defineTexts('table/messages', {
   staleMove: 'The table moved on before your move landed, so it was not played',
   moveGaveUp: 'Your move could not reach the table and was not played',
   moveStillOnItsWay: 'Your move is slow to reach the table: the table will show whether it was played',
+  moveTimedOut: 'Your move took too long and will not be played now: the table shows whether it got through',
   turnNotUp: 'The player to move still has time',
   invalidAmount: 'Amounts must be whole numbers within range',
   nameTooLong: params('Names can be at most {max} characters'),
