@@ -38,6 +38,7 @@ export const lobbyRefusalTexts = defineTexts('lobby/refusals', {
   notConfigured: 'Firebase not configured.',
   createFailed: 'Could not create the table.',
   joinFailed: 'Could not join the table.',
+  returnFailed: 'Could not return to the table.',
 });
 
 /** The waiting room: the code card, the rule chips, the banners and the players' cards. */

@@ -6,17 +6,20 @@
 import type { HeldSeat } from '../app/heldSeat';
 import type { Notifier } from '../app/notifier';
 import type { HolderKey } from '../app/holders';
+import { textsNow } from '../i18n/i18n';
 import { ROOM_NOT_FOUND_MESSAGE } from './handRules';
+import { lobbyRefusalTexts } from './lobby.texts';
 import type { OnlineRoomProvider } from './onlineRoomProvider';
 import { SEAT_GONE_MESSAGE } from './roomService';
 import { roomHolder } from './roomHolder';
+import { shownMessage } from './roomMessages';
 
 export type ReturnOutcome =
   | { readonly ok: true }
   /** `seatGone`: the table or the seat is no longer there (and no longer remembered). */
   | { readonly ok: false; readonly message: string; readonly seatGone: boolean };
 
-/** Signs in under the name the seat was taken with and returns to it as it is. */
+/** Signs in under the name the seat was taken with and returns to it as it is; a failure told in the shown language. */
 export async function returnToHeldSeat(
   read: <T extends Notifier>(key: HolderKey<T>) => T,
   seat: HeldSeat,
@@ -24,9 +27,14 @@ export async function returnToHeldSeat(
   const room: OnlineRoomProvider = read(roomHolder);
   await room.signInAnonymously(seat.name);
   if (room.currentUser === null) {
-    return { ok: false, message: room.errorMessage || 'Firebase not configured.', seatGone: false };
+    const message = room.errorMessage ? shownMessage(room.errorMessage) : textsNow(lobbyRefusalTexts).notConfigured;
+    return { ok: false, message, seatGone: false };
   }
   if (await room.returnToTable(seat.code)) return { ok: true };
-  const message = room.errorMessage || 'Could not return to the table.';
-  return { ok: false, message, seatGone: message === SEAT_GONE_MESSAGE || message === ROOM_NOT_FOUND_MESSAGE };
+  const reason = room.errorMessage;
+  return {
+    ok: false,
+    message: reason ? shownMessage(reason) : textsNow(lobbyRefusalTexts).returnFailed,
+    seatGone: reason === SEAT_GONE_MESSAGE || reason === ROOM_NOT_FOUND_MESSAGE,
+  };
 }
