@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { preview } from 'vite';
+import { preview, type InlineConfig } from 'vite';
 import { buildApp, serveApp, type ServedApp } from '../../scripts/serveApp';
 import { ROOT } from './report';
 import { buildWithSourceMaps } from './sourceMaps';
@@ -34,12 +34,15 @@ export function removeDir(dir: string): void {
 export async function serveSourceMapped(prefix: string): Promise<ServedApp> {
   const outDir = tempDir(`${prefix}-maps`);
   await buildWithSourceMaps(outDir);
-  const server = await preview({
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, open: false },
-  });
+  return servePreview({ root: ROOT, logLevel: 'warn', build: { outDir } }, outDir);
+}
+
+/**
+ * Serves a finished build in `outDir` with Vite's preview server on a free
+ * loopback port; closing it stops the server and removes the folder.
+ */
+export async function servePreview(config: InlineConfig, outDir: string): Promise<ServedApp> {
+  const server = await preview({ ...config, preview: { host: '127.0.0.1', port: 0, open: false } });
   const address = server.httpServer.address();
   const port = address && typeof address === 'object' ? address.port : 0;
   return {
