@@ -116,7 +116,7 @@ describe('a night remembered, settled and shared', () => {
       await button('End Game Session').click();
       await page.getByRole('dialog', { name: 'End Game Session?' }).getByRole('button', { name: 'End & View Stats' }).click();
       await visibleText('SESSION RESULTS').waitFor();
-      await button('⚖️ SETTLE UP • ROUNDS • SHARE').click();
+      await button('SETTLE UP • ROUNDS • SHARE').click();
 
       await expect.poll(() => topEntries(page, 'Night results')).toEqual([
         '1. | Asha | Bought in: ₹1000 • Cashed out: ₹0 • Chips: ₹1450 | +₹450',

@@ -60,3 +60,18 @@ describe('the Hindi texts', () => {
     expect(hindi['history/words']?.months?.split(' ')).toHaveLength(12);
   });
 });
+
+// Emoji draw as empty boxes on phones without an emoji font: texts carry words, and the
+// screens draw icons beside them. Card suits are ordinary text.
+describe.each([BASE_LANGUAGE, ...LANGUAGES.filter((language) => language !== BASE_LANGUAGE)])('the %s texts', (language) => {
+  const parts = language === BASE_LANGUAGE ? english : translations(language);
+  it('hold no emoji', () => {
+    const pictured = Object.entries(parts).flatMap(([part, texts]) =>
+      Object.entries(texts)
+        .filter(([, text]) => /[\p{Extended_Pictographic}\u{FE0F}]/u.test(text.replace(/[♠♥♦♣]/gu, '')))
+        .map(([key, text]) => `${part}.${key}: ${text}`),
+    );
+    expect(Object.keys(parts).length).toBeGreaterThan(0);
+    expect(pictured).toEqual([]);
+  });
+});

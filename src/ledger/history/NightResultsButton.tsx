@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import Button from '@mui/material/Button';
+import BalanceIcon from '@mui/icons-material/Balance';
 import { useRead } from '../../app/holders';
 import { useNavigation } from '../../app/navigation';
 import { showToast } from '../../app/toast';
@@ -31,7 +32,7 @@ export function NightResultsButton() {
   }, [read]);
 
   return (
-    <Button variant="outlined" size="large" fullWidth onClick={() => navigator.push('/history/night')} sx={{ py: 1.25, borderRadius: '14px', fontWeight: 900 }}>
+    <Button variant="outlined" size="large" fullWidth startIcon={<BalanceIcon />} onClick={() => navigator.push('/history/night')} sx={{ py: 1.25, borderRadius: '14px', fontWeight: 900 }}>
       {t.resultsButton}
     </Button>
   );

@@ -21,7 +21,7 @@ export const historyTexts = defineTexts('history/screens', {
   deleteAction: 'Delete',
   nightDeleted: 'Night deleted',
   loadingNight: 'Loading the night',
-  resultsButton: '⚖️ SETTLE UP • ROUNDS • SHARE',
+  resultsButton: 'SETTLE UP • ROUNDS • SHARE',
   earlierPlayers: 'Earlier players',
   pickEarlier: 'Tap a name from earlier nights to seat them:',
   seatsFull: 'Every seat has a name; change a field to seat another player.',

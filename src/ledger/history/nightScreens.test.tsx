@@ -49,7 +49,7 @@ describe('the night of the session results', () => {
     const indexedDB = new IDBFactory();
     const { user, ledger } = await openResults({ indexedDB });
     const before = ledgerState(ledger);
-    await user.click(top().getByRole('button', { name: '⚖️ SETTLE UP • ROUNDS • SHARE' }));
+    await user.click(top().getByRole('button', { name: 'SETTLE UP • ROUNDS • SHARE' }));
     expect(await top().findByRole('list', { name: 'Night results' })).toBeInTheDocument();
     // Rank, name, what was bought in and cashed out apart, chips and result.
     expect(lines('Night results')).toEqual([
@@ -91,7 +91,7 @@ describe('the night of the session results', () => {
     const port: SharePort = { share: (content) => (shared.push(content), Promise.resolve('shared')) };
     setSharePort(port);
     const { user } = await openResults();
-    await user.click(top().getByRole('button', { name: '⚖️ SETTLE UP • ROUNDS • SHARE' }));
+    await user.click(top().getByRole('button', { name: 'SETTLE UP • ROUNDS • SHARE' }));
     await user.click(await top().findByRole('button', { name: 'Share text' }));
     await user.click(top().getByRole('button', { name: 'Share CSV' }));
     expect(shared[0]!.text).toContain('1. Asha +₹425 (bought in ₹1000, cashed out ₹0, chips ₹1425)');
@@ -117,7 +117,7 @@ describe('the night of the session results', () => {
     const { ledger, user } = await openResults({ nightStore: broken });
     const before = ledgerState(ledger);
     await waitFor(() => expect(shownToast()).toBe('This night could not be kept in the history: the database is closed.'));
-    await user.click(top().getByRole('button', { name: '⚖️ SETTLE UP • ROUNDS • SHARE' }));
+    await user.click(top().getByRole('button', { name: 'SETTLE UP • ROUNDS • SHARE' }));
     await user.click(await top().findByRole('tab', { name: 'Settle up' }));
     expect(lines('Transfers')).toEqual(['Ravi pays Asha ₹425']);
     expect(ledgerState(ledger)).toEqual(before);
