@@ -22,7 +22,7 @@ import { countsSince, snapshotCounts } from './lib/firestoreCounts';
 import { seededRandom } from './lib/random';
 import { boundRow, log, ratioRow, round, runBenchmark, type Row } from './lib/report';
 import { loadRoomModules, type RoomModules } from './lib/roomModules';
-import { orderFrom, seatSyncedTable, type Phone, type SeatedTable } from './lib/table';
+import { bareCall, inBatches, readChips, seatSyncedTable, type Phone, type SeatedTable } from './lib/table';
 import type { SeenState, TableWatch } from './lib/watchers';
 
 const ROOMS = Number(process.env.BENCH_ROOMS ?? 50);
@@ -63,12 +63,6 @@ interface Tally {
 
 function countKind(tally: Tally, kind: string): void {
   tally.kinds[kind] = (tally.kinds[kind] ?? 0) + 1;
-}
-
-async function inBatches<T, R>(items: readonly T[], size: number, run: (item: T) => Promise<R>): Promise<R[]> {
-  const results: R[] = [];
-  for (let i = 0; i < items.length; i += size) results.push(...(await Promise.all(items.slice(i, i + size).map(run))));
-  return results;
 }
 
 function phoneIndex(room: Room, id: string): number {
@@ -209,7 +203,6 @@ async function playRoom(room: Room, deadline: number, tally: Tally): Promise<voi
 /** Bare SDK transactions with a call's reads and writes, in turn order, until the time is up. */
 async function bareRoom(modules: RoomModules, room: Room, deadline: number, counter: { transactions: number; attempts: number }): Promise<void> {
   const start = performance.now();
-  const { sdk } = modules;
   const { table, watch } = room;
   const phones = table.phones;
   const dealt = watch.states[0] as SeenState;
@@ -217,24 +210,8 @@ async function bareRoom(modules: RoomModules, room: Room, deadline: number, coun
   // The hand opens one seat on from the last one's opener.
   let mover = Math.max(0, phones.findIndex((phone) => phone.uid === dealt.currentTurnId));
   while (Date.now() < deadline) {
-    const phone = phones[mover] as Phone;
-    const next = (phones[(mover + 1) % PHONES] as Phone).uid;
-    const db = phone.backend.db;
-    const roomRef = sdk.doc(db, 'rooms', table.roomId);
-    const refs = phones.map((p) => sdk.doc(db, 'rooms', table.roomId, 'players', p.uid));
-    await sdk.runTransaction(db, async (tx) => {
+    const next = await bareCall(modules, table.roomId, phones, mover, BOOT, () => {
       counter.attempts += 1;
-      await Promise.all([tx.get(roomRef), ...refs.map((ref) => tx.get(ref))]);
-      tx.update(roomRef, {
-      pot: sdk.increment(BOOT),
-      currentStake: BOOT,
-      currentTurnId: next,
-      inPlayIds: orderFrom(phones, mover + 1),
-      // The same write as the app's call: the turn counted and its clock started.
-      turnNo: sdk.increment(1),
-      turnStartedAt: sdk.serverTimestamp(),
-    });
-      tx.update(refs[mover] as (typeof refs)[number], { chips: sdk.increment(-BOOT) });
     });
     counter.transactions += 1;
     pot += BOOT;
@@ -248,17 +225,8 @@ async function bareRoom(modules: RoomModules, room: Room, deadline: number, coun
 
 /** Reads a room back from the database: chips conserved, and equal to the model's. */
 async function checkRoom(modules: RoomModules, room: Room): Promise<{ lost: number; mismatched: number }> {
-  const { sdk } = modules;
-  const db = room.table.host.backend.db;
-  const [roomSnapshot, players] = await Promise.all([
-    sdk.getDocFromServer(sdk.doc(db, 'rooms', room.table.roomId)),
-    sdk.getDocsFromServer(sdk.collection(db, 'rooms', room.table.roomId, 'players')),
-  ]);
-  const data = roomSnapshot.data() ?? {};
-  const chips = new Map(players.docs.map((doc) => [doc.id, doc.get('chips') as number]));
-  const pot = data.status === 'playing' ? (data.pot as number) : 0;
-  const onTable = [...chips.values()].reduce((sum, c) => sum + c, 0) + pot;
-  const mismatched = room.model.seats.filter((seat) => chips.get(seat.id) !== seat.chips).length + (data.status === room.model.status ? 0 : 1);
+  const { status, chips, onTable } = await readChips(modules, room.table.host, room.table.roomId);
+  const mismatched = room.model.seats.filter((seat) => chips.get(seat.id) !== seat.chips).length + (status === room.model.status ? 0 : 1);
   return { lost: PHONES * BUY_IN - onTable, mismatched };
 }
 

@@ -17,7 +17,7 @@ import { startEmulators, stopOnExit, type RunningEmulators } from '../scripts/em
 import { countsSince, roundTrips, snapshotCounts, type FirestoreCounts } from './lib/firestoreCounts';
 import { boundRow, log, percentile, ratioRow, round, runBenchmark, type Row } from './lib/report';
 import { loadRoomModules, type RoomModules } from './lib/roomModules';
-import { orderFrom, seatSyncedTable, type Phone, type SeatedTable } from './lib/table';
+import { bareCall, seatSyncedTable, type Phone, type SeatedTable } from './lib/table';
 import type { TableWatch } from './lib/watchers';
 
 const PHONES = 6;
@@ -44,32 +44,6 @@ function afterCall(model: Map<string, number>, pot: number, phones: readonly Pho
 function shows(expected: Expected) {
   return (state: { pot: number | null; currentTurnId: string | null; players: Map<string, Record<string, unknown>> }) =>
     state.pot === expected.pot && state.currentTurnId === expected.turn && state.players.get(expected.moverId)?.chips === expected.moverChips;
-}
-
-/** The baseline: the move's reads and writes as one bare SDK transaction. */
-async function bareCall(modules: RoomModules, table: SeatedTable, mover: number, next: string): Promise<number> {
-  const { sdk } = modules;
-  const phone = table.phones[mover] as Phone;
-  const db = phone.backend.db;
-  const roomRef = sdk.doc(db, 'rooms', table.roomId);
-  const playerRefs = table.phones.map((p) => sdk.doc(db, 'rooms', table.roomId, 'players', p.uid));
-  const myRef = playerRefs[mover] as (typeof playerRefs)[number];
-  let attempts = 0;
-  await sdk.runTransaction(db, async (tx) => {
-    attempts += 1;
-    await Promise.all([tx.get(roomRef), ...playerRefs.map((ref) => tx.get(ref))]);
-    tx.update(roomRef, {
-      pot: sdk.increment(STAKE),
-      currentStake: STAKE,
-      currentTurnId: next,
-      inPlayIds: orderFrom(table.phones, mover + 1),
-      // The same write as the app's call: the turn counted and its clock started.
-      turnNo: sdk.increment(1),
-      turnStartedAt: sdk.serverTimestamp(),
-    });
-    tx.update(myRef, { chips: sdk.increment(-STAKE) });
-  });
-  return attempts;
 }
 
 async function measure(): Promise<Row[]> {
@@ -117,7 +91,11 @@ async function measure(): Promise<Row[]> {
           perMove.push(countsSince(before));
         }
       } else {
-        const attempts = await bareCall(modules, table, mover, expected.turn);
+        // The baseline: the move's reads and writes as one bare SDK transaction.
+        let attempts = 0;
+        await bareCall(modules, table.roomId, phones, mover, STAKE, () => {
+          attempts += 1;
+        });
         if (measured) bareAttempts += attempts;
       }
       await seen;

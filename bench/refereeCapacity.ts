@@ -32,7 +32,7 @@ import {
 } from './lib/refereeTables';
 import { boundRow, log, ratioRow, round, runBenchmark, type Row } from './lib/report';
 import { loadRoomModules, type RoomModules } from './lib/roomModules';
-import { orderFrom, seatSyncedTable, type Phone, type SeatedTable } from './lib/table';
+import { bareCall, inBatches, readChips, seatSyncedTable, type Phone, type SeatedTable } from './lib/table';
 import type { SeenState, TableWatch } from './lib/watchers';
 
 const ROOMS = Number(process.env.BENCH_ROOMS ?? 50);
@@ -78,12 +78,6 @@ interface Tally {
   kinds: Record<string, number>;
   refused: string[];
   failures: string[];
-}
-
-async function inBatches<T, R>(items: readonly T[], size: number, run: (item: T) => Promise<R>): Promise<R[]> {
-  const results: R[] = [];
-  for (let i = 0; i < items.length; i += size) results.push(...(await Promise.all(items.slice(i, i + size).map(run))));
-  return results;
 }
 
 /** Samples the emulators' memory until stopped, and stops the run if the machine runs short. */
@@ -227,7 +221,6 @@ async function playRoom(call: CallReferee, room: Room, deadline: number, tally: 
 
 /** Bare SDK transactions with a call's reads and writes at the phones' table, in turn order, until the time is up. */
 async function bareRoom(modules: RoomModules, room: Room, deadline: number): Promise<void> {
-  const { sdk } = modules;
   const { table, tableWatch } = room;
   const phones = table.phones;
   const dealt = tableWatch.states[0] as SeenState;
@@ -235,23 +228,8 @@ async function bareRoom(modules: RoomModules, room: Room, deadline: number): Pro
   let mover = Math.max(0, phones.findIndex((phone) => phone.uid === dealt.currentTurnId));
   const start = performance.now();
   while (Date.now() < deadline) {
-    const db = (phones[mover] as Phone).backend.db;
     const nextIndex = (mover + 1) % PHONES;
-    const next = (phones[nextIndex] as Phone).uid;
-    const roomRef = sdk.doc(db, 'rooms', table.roomId);
-    const refs = phones.map((p) => sdk.doc(db, 'rooms', table.roomId, 'players', p.uid));
-    await sdk.runTransaction(db, async (tx) => {
-      await Promise.all([tx.get(roomRef), ...refs.map((ref) => tx.get(ref))]);
-      tx.update(roomRef, {
-        pot: sdk.increment(BOOT),
-        currentStake: BOOT,
-        currentTurnId: next,
-        inPlayIds: orderFrom(phones, mover + 1),
-        turnNo: sdk.increment(1),
-        turnStartedAt: sdk.serverTimestamp(),
-      });
-      tx.update(refs[mover] as (typeof refs)[number], { chips: sdk.increment(-BOOT) });
-    });
+    const next = await bareCall(modules, table.roomId, phones, mover, BOOT);
     pot += BOOT;
     const expectedPot = pot;
     await tableWatch.until((s) => s.pot === expectedPot && s.currentTurnId === next, [mover, nextIndex], WAIT_MS);
@@ -263,15 +241,7 @@ async function bareRoom(modules: RoomModules, room: Room, deadline: number): Pro
 
 /** Reads a table back: chips in front of the players plus a pot in play against the buy-ins. */
 async function chipsLost(modules: RoomModules, room: Room): Promise<number> {
-  const { sdk } = modules;
-  const db = room.host.backend.db;
-  const [roomSnapshot, players] = await Promise.all([
-    sdk.getDocFromServer(sdk.doc(db, 'rooms', room.roomId)),
-    sdk.getDocsFromServer(sdk.collection(db, 'rooms', room.roomId, 'players')),
-  ]);
-  const data = roomSnapshot.data() ?? {};
-  const pot = data.status === 'playing' ? (data.pot as number) : 0;
-  const onTable = players.docs.reduce((sum, doc) => sum + (doc.get('chips') as number), 0) + pot;
+  const { onTable } = await readChips(modules, room.host, room.roomId);
   return PHONES * BUY_IN - onTable;
 }
 

@@ -20,7 +20,7 @@ import { startEmulators, stopOnExit, type RunningEmulators } from '../scripts/em
 import { boundRow, log, percentile, ratioRow, round, runBenchmark, type Row } from './lib/report';
 import { loadRefereeClient, RefereeWatch, seatRefereeTable, type CallReferee, type RefereeSeen } from './lib/refereeTables';
 import { loadRoomModules, type RoomModules } from './lib/roomModules';
-import { orderFrom, seatSyncedTable, type Phone, type SeatedTable } from './lib/table';
+import { bareCall, seatSyncedTable, type Phone, type SeatedTable } from './lib/table';
 import type { SeenState, TableWatch } from './lib/watchers';
 
 const PHONES = 6;
@@ -36,26 +36,6 @@ async function timed<T>(run: () => Promise<T>): Promise<{ result: T; ms: number 
   const start = performance.now();
   const result = await run();
   return { result, ms: performance.now() - start };
-}
-
-/** The baseline move: a call's reads and writes at the phones' table as one bare SDK transaction. */
-async function bareCall(modules: RoomModules, table: SeatedTable, mover: number, next: string): Promise<void> {
-  const { sdk } = modules;
-  const db = (table.phones[mover] as Phone).backend.db;
-  const roomRef = sdk.doc(db, 'rooms', table.roomId);
-  const playerRefs = table.phones.map((p) => sdk.doc(db, 'rooms', table.roomId, 'players', p.uid));
-  await sdk.runTransaction(db, async (tx) => {
-    await Promise.all([tx.get(roomRef), ...playerRefs.map((ref) => tx.get(ref))]);
-    tx.update(roomRef, {
-      pot: sdk.increment(STAKE),
-      currentStake: STAKE,
-      currentTurnId: next,
-      inPlayIds: orderFrom(table.phones, mover + 1),
-      turnNo: sdk.increment(1),
-      turnStartedAt: sdk.serverTimestamp(),
-    });
-    tx.update(playerRefs[mover] as (typeof playerRefs)[number], { chips: sdk.increment(-STAKE) });
-  });
 }
 
 interface Tables {
@@ -216,7 +196,8 @@ async function measure(): Promise<Row[]> {
         const pot = (state.pot as number) + STAKE;
         const seen = watch.untilAll((s) => s.pot === pot && s.currentTurnId === next && s.players.get(mover.uid)?.chips === chips);
         const start = performance.now();
-        await bareCall(modules, table, bareMover, next);
+        // The baseline move: a call's reads and writes at the phones' table as one bare SDK transaction.
+        await bareCall(modules, table.roomId, phones, bareMover, STAKE);
         await seen;
         if (measured) bare.push(performance.now() - start);
         bareMover = (bareMover + 1) % PHONES;

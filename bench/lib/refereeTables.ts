@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import type { callReferee } from '../../src/room/refereeClient';
 import { HANDS_COLLECTION } from '../../src/room/refereeCalls';
 import type { RoomModules } from './roomModules';
+import { StateWatch } from './stateWatch';
 import type { Phone } from './table';
 
 export type CallReferee = typeof callReferee;
@@ -49,37 +50,24 @@ export interface RefereeSeen {
   ownCards: string[] | null;
 }
 
-type Check = (state: RefereeSeen) => boolean;
-
-interface Waiter {
-  check: Check;
-  which: readonly number[] | null;
-  resolve: () => void;
-}
-
 /** Every phone's view of one table the server deals: the room, its players and the phone's own hand. */
-export class RefereeWatch {
-  readonly states: RefereeSeen[];
-  private readonly _waiters = new Set<Waiter>();
-  private readonly _stops: Array<() => void> = [];
-  private _failure: Error | null = null;
-
+export class RefereeWatch extends StateWatch<RefereeSeen> {
   /**
    * Each phone's streams are delivered one by one; a state is published only
    * once all of that phone's listeners are in sync (`onSnapshotsInSync`), so
    * a reader never sees the room of one moment beside the seats of another.
    */
   constructor(modules: RoomModules, phones: readonly Phone[], roomId: string) {
-    const { sdk } = modules;
     const empty = (): RefereeSeen => ({ status: null, pot: null, currentTurnId: null, handNo: 0, turnNo: 0, players: new Map(), ownCards: null });
-    this.states = phones.map(empty);
+    super(phones.map(empty));
+    const { sdk } = modules;
     phones.forEach((phone, i) => {
       const live = empty();
       const db = phone.backend.db;
       const fail = (error: Error) => {
-        this._failure = error;
+        this.failure = error;
       };
-      this._stops.push(
+      this.stops.push(
         sdk.onSnapshot(
           sdk.doc(db, 'rooms', roomId),
           (snapshot) => {
@@ -109,54 +97,14 @@ export class RefereeWatch {
         ),
         sdk.onSnapshotsInSync(db, () => {
           Object.assign(this.states[i] as RefereeSeen, live);
-          this._changed();
+          this.changed();
         }),
       );
     });
   }
 
-  untilAll(check: Check, timeoutMs = 30_000): Promise<void> {
-    return this.until(check, null, timeoutMs);
-  }
-
-  /** Resolves once the state of each phone of `which` (by index; all when null) passes `check`. */
-  until(check: Check, which: readonly number[] | null, timeoutMs = 30_000): Promise<void> {
-    if (this._passes(check, which)) return Promise.resolve();
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this._waiters.delete(waiter);
-        const behind = this.states.findIndex((state, i) => (which === null || which.includes(i)) && !check(state));
-        const state = this.states[behind];
-        const seen = state ? `phone ${behind + 1} shows status ${state.status}, hand ${state.handNo}, turn ${state.turnNo}, pot ${state.pot}` : '';
-        reject(new Error(`phones did not all see the expected state within ${timeoutMs} ms (${seen})${this._failure ? `: ${this._failure.message}` : ''}`));
-      }, timeoutMs);
-      const waiter: Waiter = {
-        check,
-        which,
-        resolve: () => {
-          clearTimeout(timer);
-          resolve();
-        },
-      };
-      this._waiters.add(waiter);
-    });
-  }
-
-  stop(): void {
-    for (const stop of this._stops) stop();
-  }
-
-  private _passes(check: Check, which: readonly number[] | null): boolean {
-    return which === null ? this.states.every(check) : which.every((i) => check(this.states[i] as RefereeSeen));
-  }
-
-  private _changed(): void {
-    for (const waiter of [...this._waiters]) {
-      if (this._passes(waiter.check, waiter.which)) {
-        this._waiters.delete(waiter);
-        waiter.resolve();
-      }
-    }
+  protected describe(state: RefereeSeen): string {
+    return `status ${state.status}, hand ${state.handNo}, turn ${state.turnNo}, pot ${state.pot}`;
   }
 }
 

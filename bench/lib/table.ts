@@ -94,3 +94,57 @@ export async function seatSyncedTable(
 export function orderFrom(phones: readonly Phone[], start: number): string[] {
   return phones.map((_, i) => (phones[(start + i) % phones.length] as Phone).uid);
 }
+
+/**
+ * A bare SDK transaction with the reads and writes of the app's call by the
+ * phone of seat `mover`, every phone in play: the room and every seat read,
+ * `boot` paid into the pot and the turn handed to the next seat. `onAttempt`
+ * hears each run of the transaction (a retry runs it again). The next seat's uid.
+ */
+export async function bareCall(
+  { sdk }: RoomModules,
+  roomId: string,
+  phones: readonly Phone[],
+  mover: number,
+  boot: number,
+  onAttempt: () => void = () => {},
+): Promise<string> {
+  const db = (phones[mover] as Phone).backend.db;
+  const next = (phones[(mover + 1) % phones.length] as Phone).uid;
+  const roomRef = sdk.doc(db, 'rooms', roomId);
+  const refs = phones.map((p) => sdk.doc(db, 'rooms', roomId, 'players', p.uid));
+  await sdk.runTransaction(db, async (tx) => {
+    onAttempt();
+    await Promise.all([tx.get(roomRef), ...refs.map((ref) => tx.get(ref))]);
+    tx.update(roomRef, {
+      pot: sdk.increment(boot),
+      currentStake: boot,
+      currentTurnId: next,
+      inPlayIds: orderFrom(phones, mover + 1),
+      // The same write as the app's call: the turn counted and its clock started.
+      turnNo: sdk.increment(1),
+      turnStartedAt: sdk.serverTimestamp(),
+    });
+    tx.update(refs[mover] as (typeof refs)[number], { chips: sdk.increment(-boot) });
+  });
+  return next;
+}
+
+/** A room read back from the server through `phone`: its status, each seat's chips, and all the chips on the table (a pot in play included). */
+export async function readChips({ sdk }: RoomModules, phone: Phone, roomId: string): Promise<{ status: unknown; chips: Map<string, number>; onTable: number }> {
+  const db = phone.backend.db;
+  const [roomSnapshot, players] = await Promise.all([
+    sdk.getDocFromServer(sdk.doc(db, 'rooms', roomId)),
+    sdk.getDocsFromServer(sdk.collection(db, 'rooms', roomId, 'players')),
+  ]);
+  const data = roomSnapshot.data() ?? {};
+  const chips = new Map(players.docs.map((doc) => [doc.id, doc.get('chips') as number]));
+  const pot = data.status === 'playing' ? (data.pot as number) : 0;
+  return { status: data.status, chips, onTable: [...chips.values()].reduce((sum, c) => sum + c, 0) + pot };
+}
+
+export async function inBatches<T, R>(items: readonly T[], size: number, run: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = [];
+  for (let i = 0; i < items.length; i += size) results.push(...(await Promise.all(items.slice(i, i + size).map(run))));
+  return results;
+}
