@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium.ts';
 import { visible } from './lib/ledgerPage.ts';
+import { latinWords } from './lib/screenTexts.ts';
 
 const APP_URL = process.env.APP_URL ?? '';
 
@@ -28,22 +29,6 @@ async function phone(locale: string): Promise<{ context: BrowserContext; page: P
   if (!browser) throw new Error('No browser');
   const context = await browser.newContext({ locale, viewport: { width: 360, height: 740 } });
   return { context, page: await context.newPage() };
-}
-
-/**
- * Words in Latin letters that are drawn, or that label something drawn, once the
- * names that stay as they are in every language are taken out. A text that fell
- * back to English shows up here.
- */
-function latinWords(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const KEPT = /Kavro Tally|KAVRO|TALLY|Firebase|CSV/g;
-    const texts = [document.body.innerText];
-    for (const element of document.querySelectorAll('[aria-label]')) {
-      if (element.checkVisibility()) texts.push(element.getAttribute('aria-label') ?? '');
-    }
-    return texts.flatMap((text) => text.replace(KEPT, '').match(/[A-Za-z]{2,}/g) ?? []);
-  });
 }
 
 /** Waits for a text of the top screen, then checks that nothing on the page is in English. */
@@ -142,7 +127,7 @@ describe('on a phone in Hindi', () => {
     await screenInHindi(page, 'सेशन के नतीजे');
     await visible(page.getByText('+₹30 मुनाफ़ा', { exact: true })).waitFor();
     await visible(page.getByRole('img', { name: 'पहला' })).waitFor();
-    await button(page, '⚖️ हिसाब • राउंड • शेयर').click();
+    await button(page, 'हिसाब • राउंड • शेयर').click();
     await screenInHindi(page, 'नतीजे');
     for (const [tab, text] of [
       ['हिसाब', 'रकमें चिप्स में हैं। पैसों में हिसाब करने के लिए चिप्स का मोल रखें।'],
