@@ -18,7 +18,8 @@ import { callReferee, RefereeError } from './refereeClient';
 import { COMMITMENT_KEY, HANDS_COLLECTION, readHand, REVEAL_KEY, type HandDocument, type RefereeRequests } from './refereeCalls';
 import { watchOwnHand } from './ownHand';
 import { OnlinePlayer } from './onlinePlayer';
-import { readRoom, type RoomData } from './roomDocument';
+import { heldRooms } from './heldRooms';
+import type { RoomData } from './roomDocument';
 
 if (!process.env.FUNCTIONS_EMULATOR_PORT) throw new Error('FUNCTIONS_EMULATOR_PORT is not set: run through scripts/withEmulators.ts');
 process.env.VITE_FUNCTIONS_EMULATOR_PORT ??= process.env.FUNCTIONS_EMULATOR_PORT;
@@ -49,15 +50,7 @@ async function hostTable(host: Phone, ...others: Phone[]): Promise<string> {
   return roomId;
 }
 
-async function roomAsHeld(roomId: string): Promise<{ room: RoomData; raw: Record<string, unknown> }> {
-  const raw = (await owner.doc(`rooms/${roomId}`).get()).data() ?? {};
-  return { room: readRoom(raw), raw };
-}
-
-async function seatsAsHeld(roomId: string): Promise<Map<string, OnlinePlayer>> {
-  const seats = await owner.collection(`rooms/${roomId}/players`).get();
-  return new Map(seats.docs.map((seat) => [seat.id, OnlinePlayer.fromJson(seat.data())]));
-}
+const { roomAsHeld, seatsAsHeld } = heldRooms(owner);
 
 async function handAsHeld(roomId: string, playerId: string): Promise<Record<string, unknown> | undefined> {
   return (await owner.doc(`rooms/${roomId}/${HANDS_COLLECTION}/${playerId}`).get()).data();

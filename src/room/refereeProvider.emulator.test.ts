@@ -12,23 +12,14 @@ import { EMULATOR_PROJECT_ID } from '../platform/buildSettings';
 import { checkRevealedDeal } from './dealCheck';
 import { connectRoomBackend } from './firebase';
 import { HAND_IN_PLAY_MESSAGE, MOVE_GAVE_UP_MESSAGE, MOVE_TIMED_OUT_MESSAGE, STALE_MOVE_MESSAGE } from './handRules';
-import { OnlinePlayer } from './onlinePlayer';
 import { OnlineRoomProvider, SEAT_GONE_MESSAGE } from './onlineRoomProvider';
 import type { HandDocument } from './refereeCalls';
-import { readRoom, type RoomData } from './roomDocument';
+import { heldRooms } from './heldRooms';
 import { phone, seesPlayers, uid } from './testPhones';
 
 const owner = getAdminFirestore(initializeAdminApp({ projectId: EMULATOR_PROJECT_ID }, 'provider-owner'));
 
-async function roomAsHeld(roomId: string): Promise<{ room: RoomData; raw: Record<string, unknown> }> {
-  const raw = (await owner.doc(`rooms/${roomId}`).get()).data() ?? {};
-  return { room: readRoom(raw), raw };
-}
-
-async function seatsAsHeld(roomId: string): Promise<Map<string, OnlinePlayer>> {
-  const seats = await owner.collection(`rooms/${roomId}/players`).get();
-  return new Map(seats.docs.map((seat) => [seat.id, OnlinePlayer.fromJson(seat.data())]));
-}
+const { roomAsHeld, seatsAsHeld } = heldRooms(owner);
 
 /** The first delivery of the provider's own hand stream that satisfies `until`. */
 function handOf(provider: OnlineRoomProvider, until: (hand: HandDocument) => boolean): Promise<HandDocument> {
