@@ -483,6 +483,7 @@ describe.each([
       await openJoinTab(ravi);
       await join(ravi, code);
       await startGame([asha, ravi]);
+      await expectAccessible(ravi.page, 'table the server deals');
       const shower = await whoseTurn([asha, ravi]);
       await button(shower.page, w.show).click();
       for (const { page } of [asha, ravi]) {
