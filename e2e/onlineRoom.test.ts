@@ -14,13 +14,13 @@ import { GameEngine } from '../src/room/gameEngine.ts';
 import {
   APP_URL,
   button,
+  createTable,
   expectPotOn,
+  joinTable,
   joinWithCode,
-  openLobby,
-  chooseDealer,
   openPhones,
   requireServedApp,
-  revealedHands,
+  showdownBanner,
   text,
   visible,
   whoseTurn,
@@ -52,11 +52,7 @@ afterAll(async () => {
 
 describe('the online room on three phones', () => {
   it('creates a table, copies its code, and the others join it live', async () => {
-    await openLobby(host());
-    await chooseDealer(host(), 'phones');
-    await button(host(), /CREATE TABLE/).click();
-    await text(host(), 'PLAYERS AT TABLE').waitFor();
-    roomCode = (await visible(host().page.getByTestId('room-code')).textContent()) ?? '';
+    roomCode = await createTable(host());
     expect(roomCode).toMatch(/^[1-9][0-9]{5}$/);
     await text(host(), `ROOM: ${roomCode}`).waitFor();
     await text(host(), 'You are the Host — start when all players join!').waitFor();
@@ -66,11 +62,7 @@ describe('the online room on three phones', () => {
     expect(await host().page.evaluate(() => navigator.clipboard.readText())).toBe(roomCode);
 
     for (const phone of phones.slice(1)) {
-      await openLobby(phone);
-      await visible(phone.page.getByRole('tab', { name: /JOIN/ })).click();
-      await visible(phone.page.getByLabel('6-Digit Room Code')).fill(roomCode);
-      await button(phone, /JOIN TABLE/).click();
-      await text(phone, 'Waiting for host to start the game...').waitFor();
+      await joinTable(phone, roomCode);
       expect(await button(phone, 'START GAME').count()).toBe(0);
     }
 
@@ -141,13 +133,7 @@ describe('the online room on three phones', () => {
     await button(first, 'Show').click();
 
     await onAll((phone) => text(phone, 'SHOWDOWN!').waitFor());
-    const banners = await Promise.all(
-      phones.map(async (phone) => ({
-        winner: await visible(phone.page.getByTestId('winner-name')).textContent(),
-        pot: await visible(phone.page.getByTestId('pot-collected')).textContent(),
-        hands: await revealedHands(phone),
-      })),
-    );
+    const banners = await Promise.all(phones.map(showdownBanner));
     expect(banners[1]).toEqual(banners[0]);
     expect(banners[2]).toEqual(banners[0]);
     const shown = banners[0]!;

@@ -13,14 +13,13 @@ import {
   APP_URL,
   button,
   chipsShown,
-  createTable,
   expectPotOn,
-  joinWithCode,
   openPhones,
   ownCards,
   potOf,
   requireServedApp,
-  revealedHands,
+  seatAndStart,
+  showdownBanner,
   text,
   visible,
   whoseTurn,
@@ -30,8 +29,6 @@ import {
 let browser: Browser;
 let phones: Phone[] = [];
 let roomCode = '';
-
-const host = () => phones[0] as Phone;
 
 beforeAll(async () => {
   requireServedApp();
@@ -50,14 +47,8 @@ describe('leaving and reloading in the middle of a hand', () => {
   let before: { cards: string[]; chips: string[] };
 
   it('seats three phones, deals, and every phone looks at its cards', async () => {
-    roomCode = await createTable(host(), { secondsPerTurn: 0 });
+    roomCode = await seatAndStart(phones, { secondsPerTurn: 0 });
     expect(roomCode).toMatch(/^[1-9][0-9]{5}$/);
-    for (const phone of phones.slice(1)) {
-      await joinWithCode(phone, roomCode);
-      await text(phone, 'Waiting for host to start the game...').waitFor();
-    }
-    await expect.poll(() => visible(host().page.getByTestId('waiting-player')).count()).toBe(3);
-    await button(host(), /START GAME/).click();
     for (const phone of phones) await text(phone, `Table: ${roomCode}`).waitFor();
     await expectPotOn(phones, '₹150');
     for (const phone of phones) {
@@ -111,13 +102,7 @@ describe('leaving and reloading in the middle of a hand', () => {
     await button(reloader, 'Show').dispatchEvent('click');
     for (const phone of stayed) await text(phone, 'SHOWDOWN!').waitFor();
 
-    const banners = await Promise.all(
-      stayed.map(async (phone) => ({
-        winner: await visible(phone.page.getByTestId('winner-name')).textContent(),
-        pot: await visible(phone.page.getByTestId('pot-collected')).textContent(),
-        hands: await revealedHands(phone),
-      })),
-    );
+    const banners = await Promise.all(stayed.map(showdownBanner));
     expect(banners[1]).toEqual(banners[0]);
     const shown = banners[0]!;
     // 150 of boots and a seen call of 100; a show itself costs nothing.

@@ -9,7 +9,7 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium.ts';
-import { button, chooseDealer, openLobby, openPhones, potOf as pot, requireServedApp, text, visible, whoseTurn as whoseTurnAmong, type Phone } from './lib/roomPhones.ts';
+import { button, openPhones, potOf as pot, requireServedApp, seatAndStart, whoseTurn as whoseTurnAmong, type Phone } from './lib/roomPhones.ts';
 
 let browser: Browser;
 const phones: Phone[] = [];
@@ -44,19 +44,7 @@ describe('a hurried double tap on the action panel', () => {
   let expectedPot = 100;
 
   it('seats two phones and deals', async () => {
-    const [host, guest] = phones as [Phone, Phone];
-    await openLobby(host);
-    await chooseDealer(host, 'phones');
-    await button(host, /CREATE TABLE/).click();
-    await text(host, 'PLAYERS AT TABLE').waitFor();
-    const code = (await visible(host.page.getByTestId('room-code')).textContent()) ?? '';
-    await openLobby(guest);
-    await visible(guest.page.getByRole('tab', { name: /JOIN/ })).click();
-    await visible(guest.page.getByLabel('6-Digit Room Code')).fill(code);
-    await button(guest, /JOIN TABLE/).click();
-    await text(guest, 'Waiting for host to start the game...').waitFor();
-    await expect.poll(() => visible(host.page.getByTestId('waiting-player')).count()).toBe(2);
-    await button(host, /START GAME/).click();
+    await seatAndStart(phones);
     for (const phone of phones) await expect.poll(() => pot(phone)).toBe('₹100');
   });
 

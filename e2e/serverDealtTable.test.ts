@@ -10,13 +10,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium.ts';
 import {
   button,
-  createTable,
   expectPotOn,
-  joinWithCode,
   openPhones,
   ownCards,
   requireServedApp,
   revealedHands,
+  seatAndStart,
   text,
   visible,
   whoseTurn,
@@ -31,10 +30,9 @@ const hands = new Map<Phone, string[]>();
 let loser: Phone;
 let onlooker: Phone;
 
-const host = () => phones[0] as Phone;
-
 /** Waits long enough for the referee's first answers: each callable starts cold, in a second or two. */
-const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 20_000 });
+const REFEREE_WAIT_MS = 20_000;
+const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: REFEREE_WAIT_MS });
 
 beforeAll(async () => {
   requireServedApp();
@@ -69,13 +67,7 @@ async function expectOnlyOwnCards(phone: Phone): Promise<void> {
 
 describe('a table the server deals', () => {
   it('seats three phones, deals, and each phone sees its own hand only', async () => {
-    const code = await createTable(host(), { secondsPerTurn: 0, dealtBy: 'server' });
-    for (const phone of phones.slice(1)) {
-      await joinWithCode(phone, code);
-      await text(phone, 'Waiting for host to start the game...').waitFor();
-    }
-    await poll(() => visible(host().page.getByTestId('waiting-player')).count()).toBe(3);
-    await button(host(), /START GAME/).click();
+    const code = await seatAndStart(phones, { secondsPerTurn: 0, dealtBy: 'server' }, { timeout: REFEREE_WAIT_MS });
     for (const phone of phones) await text(phone, `Table: ${code}`).waitFor();
     await expectPotOn(phones, '₹150');
     for (const phone of phones) {

@@ -5,51 +5,18 @@
  *
  * Runs over the build that the test runner served against the emulators (APP_URL).
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium.ts';
-import { visible } from './lib/ledgerPage.ts';
-
-const APP_URL = process.env.APP_URL ?? '';
-
-interface Phone {
-  name: string;
-  context: BrowserContext;
-  page: Page;
-}
+import { button, openPhones, potOf, requireServedApp, seatAndStart, visible, whoseTurn, type Phone } from './lib/roomPhones.ts';
 
 let browser: Browser;
 const phones: Phone[] = [];
 
-const button = (phone: Phone, name: string | RegExp) => visible(phone.page.getByRole('button', { name, exact: typeof name === 'string' }));
-const text = (phone: Phone, value: string) => visible(phone.page.getByText(value, { exact: true }));
-
-async function openLobby(phone: Phone): Promise<void> {
-  await phone.page.goto(APP_URL);
-  await text(phone, 'Online Live Room').click();
-  await text(phone, 'ONLINE ROOM').waitFor();
-  await visible(phone.page.getByLabel('Your Display Name')).fill(phone.name);
-}
-
-async function whoseTurn(): Promise<Phone> {
-  let found: Phone[] = [];
-  await expect
-    .poll(async () => {
-      const turns = await Promise.all(phones.map(async (phone) => (await visible(phone.page.getByTestId('turn-text')).textContent()) === 'Your Turn'));
-      found = phones.filter((_, i) => turns[i]);
-      return found.length;
-    })
-    .toBe(1);
-  return found[0] as Phone;
-}
-
 beforeAll(async () => {
-  if (!APP_URL) throw new Error('APP_URL is not set: run through `tsx scripts/withEmulators.ts --serve`.');
+  requireServedApp();
   browser = await launchChromium();
-  for (const name of ['Asha', 'Bilal']) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
-    phones.push({ name, context, page: await context.newPage() });
-  }
+  phones.push(...(await openPhones(browser, ['Asha', 'Bilal'])));
 });
 
 afterAll(async () => {
@@ -58,25 +25,13 @@ afterAll(async () => {
 
 describe('the table on a touch screen', () => {
   it('seats two phones and deals', async () => {
-    const [host, guest] = phones as [Phone, Phone];
-    await openLobby(host);
     // A table the phones run.
-    await visible(host.page.getByRole('radio', { name: 'the phones' })).check();
-    await button(host, /CREATE TABLE/).click();
-    await text(host, 'PLAYERS AT TABLE').waitFor();
-    const code = (await visible(host.page.getByTestId('room-code')).textContent()) ?? '';
-    await openLobby(guest);
-    await visible(guest.page.getByRole('tab', { name: /JOIN/ })).click();
-    await visible(guest.page.getByLabel('6-Digit Room Code')).fill(code);
-    await button(guest, /JOIN TABLE/).click();
-    await text(guest, 'Waiting for host to start the game...').waitFor();
-    await expect.poll(() => visible(host.page.getByTestId('waiting-player')).count()).toBe(2);
-    await button(host, /START GAME/).click();
-    for (const phone of phones) await expect.poll(() => visible(phone.page.getByTestId('pot')).textContent()).toBe('₹100');
+    await seatAndStart(phones, { dealtBy: 'phones' });
+    for (const phone of phones) await expect.poll(() => potOf(phone)).toBe('₹100');
   });
 
   it('a Call button the tap left disabled looks disabled, not as its hover', async () => {
-    const phone = await whoseTurn();
+    const phone = await whoseTurn(phones);
     const call = button(phone, 'Call (₹50)');
     const enabledLook = await call.evaluate((element) => getComputedStyle(element).backgroundColor);
     const box = await call.boundingBox();

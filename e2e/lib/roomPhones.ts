@@ -24,13 +24,16 @@ export function requireServedApp(): void {
   if (!APP_URL) throw new Error('APP_URL is not set: run through `tsx scripts/withEmulators.ts --serve`.');
 }
 
+/** A phone of its own: a fresh context, as a 360 x 640 touch screen. */
+export async function openPhone(browser: Browser, name: string): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+  return { name, context, page: await context.newPage() };
+}
+
 /** One phone per name, in that order. */
 export async function openPhones(browser: Browser, names: readonly string[]): Promise<Phone[]> {
   const phones: Phone[] = [];
-  for (const name of names) {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
-    phones.push({ name, context, page: await context.newPage() });
-  }
+  for (const name of names) phones.push(await openPhone(browser, name));
   return phones;
 }
 
@@ -40,12 +43,22 @@ export const text = (phone: Phone, value: string | RegExp) => visible(phone.page
 export const button = (phone: Phone, name: string | RegExp) =>
   visible(phone.page.getByRole('button', { name, exact: typeof name === 'string' }));
 
-/** Opens the app on its main menu, goes to the lobby and types the phone's name. */
-export async function openLobby(phone: Phone): Promise<void> {
+/** Opens the app on its main menu and goes to the lobby. */
+export async function goToLobby(phone: Phone): Promise<void> {
   await phone.page.goto(APP_URL);
   await text(phone, 'Online Live Room').click();
   await text(phone, 'ONLINE ROOM').waitFor();
+}
+
+/** Types the phone's name into the lobby. */
+export async function typeName(phone: Phone): Promise<void> {
   await visible(phone.page.getByLabel('Your Display Name')).fill(phone.name);
+}
+
+/** Opens the app on its main menu, goes to the lobby and types the phone's name. */
+export async function openLobby(phone: Phone): Promise<void> {
+  await goToLobby(phone);
+  await typeName(phone);
 }
 
 export const DEALT_BY = { server: 'the server (hidden hands)', phones: 'the phones' } as const;
@@ -81,21 +94,53 @@ export async function joinWithCode(phone: Phone, code: string): Promise<void> {
   await button(phone, /JOIN TABLE/).click();
 }
 
+/** Joins the table of `code` from the lobby and waits in its waiting room. */
+export async function joinTable(phone: Phone, code: string): Promise<void> {
+  await joinWithCode(phone, code);
+  await text(phone, 'Waiting for host to start the game...').waitFor();
+}
+
+/** How long a poll may wait (expect.poll's own default when not given). */
+export interface PollOptions {
+  timeout?: number;
+}
+
+/**
+ * The first phone creates a table (as `createTable`), the others join it in
+ * turn, and once the host lists every one of them it starts the game; the
+ * table's code.
+ */
+export async function seatAndStart(
+  phones: readonly Phone[],
+  rules: Parameters<typeof createTable>[1] = {},
+  { timeout }: PollOptions = {},
+): Promise<string> {
+  const [host, ...guests] = phones as [Phone, ...Phone[]];
+  const code = await createTable(host, rules);
+  for (const phone of guests) await joinTable(phone, code);
+  await expect.poll(() => visible(host.page.getByTestId('waiting-player')).count(), { timeout }).toBe(phones.length);
+  await button(host, /START GAME/).click();
+  return code;
+}
+
 /**
  * The phone of `among` whose action panel says "Your Turn", once exactly one
  * does and it is not `mover`, whose screen may still show its own turn until
  * the new room document arrives.
  */
-export async function whoseTurn(among: readonly Phone[], mover?: Phone): Promise<Phone> {
+export async function whoseTurn(among: readonly Phone[], mover?: Phone, { timeout }: PollOptions = {}): Promise<Phone> {
   let found: Phone[] = [];
   await expect
-    .poll(async () => {
-      const turns = await Promise.all(
-        among.map(async (phone) => (await visible(phone.page.getByTestId('turn-text')).textContent()) === 'Your Turn'),
-      );
-      found = among.filter((_, i) => turns[i]);
-      return found.length === 1 && found[0] !== mover;
-    })
+    .poll(
+      async () => {
+        const turns = await Promise.all(
+          among.map(async (phone) => (await visible(phone.page.getByTestId('turn-text')).textContent()) === 'Your Turn'),
+        );
+        found = among.filter((_, i) => turns[i]);
+        return found.length === 1 && found[0] !== mover;
+      },
+      { timeout },
+    )
     .toBe(true);
   return found[0] as Phone;
 }
@@ -136,4 +181,13 @@ export async function revealedHands(phone: Phone): Promise<string[]> {
       return `${name}: ${cards.join(' ')}`;
     }),
   );
+}
+
+/** The showdown banner as this phone draws it: the winner, the pot collected and the revealed hands. */
+export async function showdownBanner(phone: Phone): Promise<{ winner: string | null; pot: string | null; hands: string[] }> {
+  return {
+    winner: await visible(phone.page.getByTestId('winner-name')).textContent(),
+    pot: await visible(phone.page.getByTestId('pot-collected')).textContent(),
+    hands: await revealedHands(phone),
+  };
 }
