@@ -5,21 +5,13 @@
  * screen on the way passes the accessibility checks.
  */
 import jsQR from 'jsqr';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium.ts';
 import { seriousViolations } from './lib/accessibility.ts';
-
-const APP_URL = process.env.APP_URL ?? '';
+import { APP_URL, button, chooseDealer, goToLobby, openPhone, requireServedApp, text, typeName, visible } from './lib/roomPhones.ts';
 
 let browser: Browser;
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
-
-async function newPhone(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
-  return context.newPage();
-}
 
 /** Draws the QR code's SVG on a canvas, as a camera would see it, and decodes it. */
 async function decodeQr(qr: Locator): Promise<string | null> {
@@ -44,7 +36,7 @@ async function decodeQr(qr: Locator): Promise<string | null> {
 }
 
 beforeAll(async () => {
-  if (!APP_URL) throw new Error('APP_URL is not set: run through `tsx scripts/withEmulators.ts --serve`.');
+  requireServedApp();
   browser = await launchChromium();
 });
 
@@ -54,46 +46,44 @@ afterAll(async () => {
 
 describe('joining a table by its link', () => {
   it('the QR code of the waiting room opens the join tab with the code filled in on another phone', async () => {
-    const host = await newPhone();
-    await host.goto(APP_URL);
-    await visible(host.getByText('Online Live Room', { exact: true })).click();
-    await visible(host.getByText('ONLINE ROOM', { exact: true })).waitFor();
-    expect(await seriousViolations(host)).toEqual([]);
-    await visible(host.getByLabel('Your Display Name')).fill('Asha');
+    const host = await openPhone(browser, 'Asha');
+    await goToLobby(host);
+    expect(await seriousViolations(host.page)).toEqual([]);
+    await typeName(host);
     // A table the phones run.
-    await visible(host.getByRole('radio', { name: 'the phones' })).check();
+    await chooseDealer(host, 'phones');
 
     // On a 360 x 640 screen the create button is reached by scrolling the lobby, and not covered.
-    const create = visible(host.getByRole('button', { name: /CREATE TABLE/ }));
+    const create = button(host, /CREATE TABLE/);
     await create.scrollIntoViewIfNeeded();
     const box = await create.boundingBox();
     expect(box && box.y >= 0 && box.y + box.height <= 640).toBe(true);
     await create.click();
-    await visible(host.getByText('PLAYERS AT TABLE', { exact: true })).waitFor();
-    const code = (await visible(host.getByTestId('room-code')).textContent()) ?? '';
+    await text(host, 'PLAYERS AT TABLE').waitFor();
+    const code = (await visible(host.page.getByTestId('room-code')).textContent()) ?? '';
     expect(code).toMatch(/^[0-9]{6}$/);
 
-    const qr = visible(host.getByTestId('join-qr'));
+    const qr = visible(host.page.getByTestId('join-qr'));
     await qr.locator('svg').waitFor();
     const link = `${APP_URL}/join/${code}`;
     expect(await qr.getAttribute('data-link')).toBe(link);
     expect(await decodeQr(qr)).toBe(link);
-    expect(await seriousViolations(host)).toEqual([]);
+    expect(await seriousViolations(host.page)).toEqual([]);
 
-    const guest = await newPhone();
-    await guest.goto(link);
-    const joinTab = visible(guest.getByRole('tab', { name: /JOIN/ }));
+    const guest = await openPhone(browser, 'Bilal');
+    await guest.page.goto(link);
+    const joinTab = visible(guest.page.getByRole('tab', { name: /JOIN/ }));
     await expect.poll(() => joinTab.getAttribute('aria-selected')).toBe('true');
-    expect(await visible(guest.getByLabel('6-Digit Room Code')).inputValue()).toBe(code);
-    expect(new URL(guest.url()).pathname).toBe('/');
-    expect(await seriousViolations(guest)).toEqual([]);
-    await visible(guest.getByLabel('Your Display Name')).fill('Bilal');
-    await visible(guest.getByRole('button', { name: /JOIN TABLE/ })).click();
-    await visible(guest.getByText('Waiting for host to start the game...', { exact: true })).waitFor();
-    expect(await visible(guest.getByTestId('room-code')).textContent()).toBe(code);
-    expect(await seriousViolations(guest)).toEqual([]);
+    expect(await visible(guest.page.getByLabel('6-Digit Room Code')).inputValue()).toBe(code);
+    expect(new URL(guest.page.url()).pathname).toBe('/');
+    expect(await seriousViolations(guest.page)).toEqual([]);
+    await typeName(guest);
+    await button(guest, /JOIN TABLE/).click();
+    await text(guest, 'Waiting for host to start the game...').waitFor();
+    expect(await visible(guest.page.getByTestId('room-code')).textContent()).toBe(code);
+    expect(await seriousViolations(guest.page)).toEqual([]);
 
-    const seats = visible(host.getByTestId('waiting-player'));
+    const seats = visible(host.page.getByTestId('waiting-player'));
     await expect.poll(() => seats.count()).toBe(2);
     await expect.poll(() => seats.filter({ hasText: 'Bilal' }).count()).toBe(1);
   });
