@@ -15,21 +15,24 @@
  * The table's rules are the defaults (a boot of 50, 1000 chips a buy-in)
  * but for the turn limit, which is off: no move is made for a phone that is away.
  */
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium.ts';
-import { visible } from './lib/ledgerPage.ts';
-
-const APP_URL = process.env.APP_URL ?? '';
+import {
+  APP_URL,
+  button,
+  openPhones,
+  potOf,
+  requireServedApp,
+  seatAndStart,
+  text,
+  visible,
+  whoseTurn as whoseTurnAmong,
+  type Phone,
+} from './lib/roomPhones.ts';
 
 const GAVE_UP = 'Your move could not reach the table and was not played';
 const TIMED_OUT = 'Your move took too long and will not be played now: the table shows whether it got through';
-
-interface Phone {
-  name: string;
-  context: BrowserContext;
-  page: Page;
-}
 
 /** What a phone's table shows: the pot, every player's chips by name, and whose turn it is. */
 interface TableView {
@@ -40,18 +43,17 @@ interface TableView {
 
 let browser: Browser;
 let phones: Phone[] = [];
-let roomCode = '';
 
-const button = (phone: Phone, name: string | RegExp) => visible(phone.page.getByRole('button', { name, exact: typeof name === 'string' }));
-const text = (phone: Phone, value: string) => visible(phone.page.getByText(value, { exact: true }));
 const panel = (phone: Phone) => visible(phone.page.locator('section[aria-label="Your actions"]'));
 const connection = (phone: Phone) => visible(phone.page.getByTestId('connection'));
 const host = () => phones[0] as Phone;
 const toastSaying = (phone: Phone, words: string) => visible(phone.page.getByRole('status').filter({ hasText: words }));
 const gaveUpToast = (phone: Phone) => toastSaying(phone, GAVE_UP);
 
-/** Polls until the matcher holds; a phone back online may take a few seconds to catch up. */
-const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 20_000 });
+/** How long a poll waits: a phone back online may take a few seconds to catch up. */
+const CATCH_UP_MS = 20_000;
+/** Polls until the matcher holds. */
+const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: CATCH_UP_MS });
 
 /**
  * Brings the phone's page to the front with no failure toast left on it: a toast's
@@ -64,13 +66,6 @@ async function clearToasts(phone: Phone): Promise<void> {
 
 async function onAll(action: (phone: Phone) => Promise<unknown>, among: Phone[] = phones): Promise<void> {
   await Promise.all(among.map(action));
-}
-
-async function openLobby(phone: Phone): Promise<void> {
-  await phone.page.goto(APP_URL);
-  await text(phone, 'Online Live Room').click();
-  await text(phone, 'ONLINE ROOM').waitFor();
-  await visible(phone.page.getByLabel('Your Display Name')).fill(phone.name);
 }
 
 async function tableView(phone: Phone): Promise<TableView> {
@@ -96,15 +91,7 @@ async function expectTableOnAll(expected: TableView, among: Phone[] = phones): P
 }
 
 /** The phone whose panel says "Your Turn", once exactly one of `among` does and it is not `mover`. */
-async function whoseTurn(mover?: Phone, among: Phone[] = phones): Promise<Phone> {
-  let found: Phone[] = [];
-  await poll(async () => {
-    const turns = await Promise.all(among.map(async (phone) => (await visible(phone.page.getByTestId('turn-text')).textContent()) === 'Your Turn'));
-    found = among.filter((_, i) => turns[i]);
-    return found.length === 1 && found[0] !== mover;
-  }).toBe(true);
-  return found[0] as Phone;
-}
+const whoseTurn = (mover?: Phone, among: Phone[] = phones) => whoseTurnAmong(among, mover, { timeout: CATCH_UP_MS });
 
 /** The mark `player`'s seat carries on `phone`'s table. */
 const seatMark = (phone: Phone, player: Phone) =>
@@ -146,7 +133,7 @@ async function stallLink(phone: Phone): Promise<() => Promise<void>> {
 }
 
 beforeAll(async () => {
-  if (!APP_URL) throw new Error('APP_URL is not set: run through `tsx scripts/withEmulators.ts --serve`.');
+  requireServedApp();
   browser = await launchChromium();
 });
 
@@ -156,20 +143,16 @@ afterAll(async () => {
 
 /** Who deals: the phones run the table's moves as transactions, or the server's referee takes every move as a call. */
 const DEALERS = [
-  { dealer: 'the phones', label: 'the phones', stalledSays: GAVE_UP },
+  { dealer: 'the phones', dealtBy: 'phones' as const, stalledSays: GAVE_UP },
   // A call to the referee is on its way from the tap, carrying its give-up time: one that stalls
   // past that time is refused when it gets through, so the phone says it will not be played now
   // (it cannot tell a call held on its way from an answer held on its way back).
-  { dealer: 'the server', label: 'the server (hidden hands)', stalledSays: TIMED_OUT },
+  { dealer: 'the server', dealtBy: 'server' as const, stalledSays: TIMED_OUT },
 ];
 
-describe.each(DEALERS)('a phone that goes offline at a table dealt by $dealer', ({ label, stalledSays }) => {
+describe.each(DEALERS)('a phone that goes offline at a table dealt by $dealer', ({ dealtBy, stalledSays }) => {
   beforeAll(async () => {
-    phones = [];
-    for (const name of ['Asha', 'Bilal', 'Chen']) {
-      const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
-      phones.push({ name, context, page: await context.newPage() });
-    }
+    phones = await openPhones(browser, ['Asha', 'Bilal', 'Chen']);
   });
 
   afterAll(async () => {
@@ -177,22 +160,8 @@ describe.each(DEALERS)('a phone that goes offline at a table dealt by $dealer', 
   });
 
   it('seats three phones and deals', async () => {
-    await openLobby(host());
-    await visible(host().page.getByLabel('Seconds per turn')).fill('0');
-    await visible(host().page.getByRole('radio', { name: label })).check();
-    await button(host(), /CREATE TABLE/).click();
-    await text(host(), 'PLAYERS AT TABLE').waitFor();
-    roomCode = (await visible(host().page.getByTestId('room-code')).textContent()) ?? '';
-    for (const phone of phones.slice(1)) {
-      await openLobby(phone);
-      await visible(phone.page.getByRole('tab', { name: /JOIN/ })).click();
-      await visible(phone.page.getByLabel('6-Digit Room Code')).fill(roomCode);
-      await button(phone, /JOIN TABLE/).click();
-      await text(phone, 'Waiting for host to start the game...').waitFor();
-    }
-    await poll(() => visible(host().page.getByTestId('waiting-player')).count()).toBe(3);
-    await button(host(), /START GAME/).click();
-    await onAll((phone) => poll(() => visible(phone.page.getByTestId('pot')).textContent()).toBe('₹150'));
+    await seatAndStart(phones, { secondsPerTurn: 0, dealtBy }, { timeout: CATCH_UP_MS });
+    await onAll((phone) => poll(() => potOf(phone)).toBe('₹150'));
     // One who is not to move looks at its cards, and every phone sees it: the first move of a
     // table the server deals also wakes the referee, whose first answer may take a while.
     const mover = await whoseTurn();
