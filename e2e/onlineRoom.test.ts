@@ -7,9 +7,7 @@
  * reloads and comes back to the seat. Seat order follows the anonymous user
  * ids, so the test reads whose turn it is from the pages instead of assuming it.
  */
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../scripts/chromium.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { GameEngine } from '../src/room/gameEngine.ts';
 import {
   APP_URL,
@@ -18,8 +16,7 @@ import {
   expectPotOn,
   joinTable,
   joinWithCode,
-  openPhones,
-  requireServedApp,
+  phonesForFile,
   showdownBanner,
   text,
   visible,
@@ -27,8 +24,7 @@ import {
   type Phone,
 } from './lib/roomPhones.ts';
 
-let browser: Browser;
-const phones: Phone[] = [];
+const phones = phonesForFile(['Asha', 'Bilal', 'Chen']);
 let roomCode = '';
 
 const host = () => phones[0] as Phone;
@@ -40,14 +36,7 @@ async function onAll(action: (phone: Phone) => Promise<unknown>): Promise<void> 
 const expectPotOnAll = (amount: string) => expectPotOn(phones, amount);
 
 beforeAll(async () => {
-  requireServedApp();
-  browser = await launchChromium();
-  phones.push(...(await openPhones(browser, ['Asha', 'Bilal', 'Chen'])));
   await host().context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 describe('the online room on three phones', () => {

@@ -6,18 +6,15 @@
  * turn, and ends the hand with a show, on which both phones at the table agree.
  * The table has no turn limit, so nobody is packed by the clock meanwhile.
  */
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../scripts/chromium.ts';
+import { describe, expect, it } from 'vitest';
 import {
   APP_URL,
   button,
   chipsShown,
   expectPotOn,
-  openPhones,
   ownCards,
   potOf,
-  requireServedApp,
+  phonesForFile,
   seatAndStart,
   showdownBanner,
   text,
@@ -26,19 +23,8 @@ import {
   type Phone,
 } from './lib/roomPhones.ts';
 
-let browser: Browser;
-let phones: Phone[] = [];
+const phones = phonesForFile(['Asha', 'Bilal', 'Chen']);
 let roomCode = '';
-
-beforeAll(async () => {
-  requireServedApp();
-  browser = await launchChromium();
-  phones = await openPhones(browser, ['Asha', 'Bilal', 'Chen']);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe('leaving and reloading in the middle of a hand', () => {
   /** The phones still at the table once one has left, and what they saw before the reload. */

@@ -6,13 +6,11 @@
  * Runs over the build that the test runner served against the emulators (APP_URL).
  * The table's rules are the defaults: a boot of 50, so a blind call costs 50.
  */
-import type { Browser, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../scripts/chromium.ts';
-import { button, openPhones, potOf as pot, requireServedApp, seatAndStart, whoseTurn as whoseTurnAmong, type Phone } from './lib/roomPhones.ts';
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { button, potOf as pot, phonesForFile, seatAndStart, whoseTurn as whoseTurnAmong, type Phone } from './lib/roomPhones.ts';
 
-let browser: Browser;
-const phones: Phone[] = [];
+const phones = phonesForFile(['Asha', 'Bilal']);
 
 /** The phone whose panel says "Your Turn", once exactly one does and it is not `mover`. */
 const whoseTurn = (mover?: Phone) => whoseTurnAmong(phones, mover);
@@ -27,16 +25,6 @@ async function doubleTap(phone: Phone, target: Locator, gap: number): Promise<vo
   if (gap > 0) await new Promise((resolve) => setTimeout(resolve, gap));
   await phone.page.touchscreen.tap(x, y);
 }
-
-beforeAll(async () => {
-  requireServedApp();
-  browser = await launchChromium();
-  phones.push(...(await openPhones(browser, ['Asha', 'Bilal'])));
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe('a hurried double tap on the action panel', () => {
   /** The phone that moved last: the turn is the other's. */

@@ -5,15 +5,12 @@
  * hands still in play are laid down, and every phone checks the revealed
  * deck against the deal's commitment and says "Deal verified".
  */
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../scripts/chromium.ts';
+import { describe, expect, it } from 'vitest';
 import {
   button,
   expectPotOn,
-  openPhones,
   ownCards,
-  requireServedApp,
+  phonesForFile,
   revealedHands,
   seatAndStart,
   text,
@@ -22,8 +19,7 @@ import {
   type Phone,
 } from './lib/roomPhones.ts';
 
-let browser: Browser;
-let phones: Phone[] = [];
+const phones = phonesForFile(['Asha', 'Bilal', 'Chen']);
 /** Each phone's own hand, as it drew it after "See". */
 const hands = new Map<Phone, string[]>();
 /** The side show's loser, and the phone that took no part in it. */
@@ -33,16 +29,6 @@ let onlooker: Phone;
 /** Waits long enough for the referee's first answers: each callable starts cold, in a second or two. */
 const REFEREE_WAIT_MS = 20_000;
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: REFEREE_WAIT_MS });
-
-beforeAll(async () => {
-  requireServedApp();
-  browser = await launchChromium();
-  phones = await openPhones(browser, ['Asha', 'Bilal', 'Chen']);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 const SUITS: Record<string, string> = { H: '♥', D: '♦', C: '♣', S: '♠' };
 /** A hand as the table's messages write it: "10♥ A♠ 2♦". */

@@ -5,23 +5,10 @@
  *
  * Runs over the build that the test runner served against the emulators (APP_URL).
  */
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../scripts/chromium.ts';
-import { button, openPhones, potOf, requireServedApp, seatAndStart, visible, whoseTurn, type Phone } from './lib/roomPhones.ts';
+import { describe, expect, it } from 'vitest';
+import { button, potOf, phonesForFile, seatAndStart, visible, whoseTurn, type Phone } from './lib/roomPhones.ts';
 
-let browser: Browser;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  requireServedApp();
-  browser = await launchChromium();
-  phones.push(...(await openPhones(browser, ['Asha', 'Bilal'])));
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = phonesForFile(['Asha', 'Bilal']);
 
 describe('the table on a touch screen', () => {
   it('seats two phones and deals', async () => {

@@ -6,7 +6,8 @@
  * turn it is is read from the pages, never assumed.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { launchChromium } from '../../scripts/chromium.ts';
 import { visible } from './ledgerPage.ts';
 
 export { visible };
@@ -34,6 +35,24 @@ export async function openPhone(browser: Browser, name: string): Promise<Phone> 
 export async function openPhones(browser: Browser, names: readonly string[]): Promise<Phone[]> {
   const phones: Phone[] = [];
   for (const name of names) phones.push(await openPhone(browser, name));
+  return phones;
+}
+
+/**
+ * A browser with one phone per name, opened before the file's tests and
+ * closed after them: the phones, there once the file's first hook has run.
+ */
+export function phonesForFile(names: readonly string[]): Phone[] {
+  const phones: Phone[] = [];
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    requireServedApp();
+    browser = await launchChromium();
+    phones.push(...(await openPhones(browser, names)));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
   return phones;
 }
 
