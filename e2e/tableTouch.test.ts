@@ -25,6 +25,13 @@ describe('the table on a touch screen', () => {
     if (!box) throw new Error('the button is not on screen');
     await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => call.isDisabled()).toBe(true);
+    // Something drawn above the panel meanwhile (a banner, a toast) may have moved the button
+    // from under the finger: a second tap on it, disabled, does nothing but leave its hover.
+    const now = await call.boundingBox();
+    if (!now) throw new Error('the button is not on screen');
+    if (!(await call.evaluate((element) => element.matches(':hover')))) {
+      await phone.page.touchscreen.tap(now.x + now.width / 2, now.y + now.height / 2);
+    }
     await expect.poll(() => call.evaluate((element) => element.matches(':hover'))).toBe(true);
     // The colour fades over a moment: the look it settles on is the one that counts.
     const look = () => call.evaluate((element) => getComputedStyle(element).backgroundColor);
