@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
@@ -27,7 +26,7 @@ import { splitPot } from './ledgerMath';
 import type { Player } from './records';
 import { GoldFigure } from './widgets/GoldFigure';
 import { PlayerBadge } from './widgets/PlayerBadge';
-import { PotLabel } from './widgets/PotLabel';
+import { PotCard, PotLabel } from './widgets/PotLabel';
 import { useWhileOpen } from '../app/actionGuards';
 
 function WinnerCard({ player, selected, format, onToggle }: { player: Player; selected: boolean; format: (n: number) => string; onToggle: () => void }) {
@@ -128,17 +127,7 @@ export function EndRoundScreen() {
     <Screen>
       <TitleBar title={t.title} showBack onBack={() => navigator.go('/offline/round')} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
-        <Paper
-          component="section"
-          aria-label={common.pot}
-          sx={{
-            p: 2,
-            borderRadius: '18px',
-            textAlign: 'center',
-            background: 'linear-gradient(135deg, #3A2160, #24123F)',
-            border: `1px solid ${colours.gold}55`,
-          }}
-        >
+        <PotCard label={common.pot}>
           <PotLabel icon={<SavingsIcon fontSize="inherit" />} text={t.totalPot} />
           <GoldFigure text={format(ledger.currentPot)} />
           {n > 0 && (
@@ -153,7 +142,7 @@ export function EndRoundScreen() {
               )}
             </>
           )}
-        </Paper>
+        </PotCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'rgba(255,255,255,0.7)', minHeight: 28 }}>
           <HowToVoteIcon fontSize="small" />
           <Typography sx={{ flex: 1, fontSize: 14 }}>{t.tapToSelect}</Typography>

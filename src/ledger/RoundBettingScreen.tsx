@@ -6,7 +6,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
@@ -30,7 +29,7 @@ import { parsePositiveAmount } from './widgets/amountInput';
 import { AmountField } from './widgets/AmountField';
 import { GoldFigure } from './widgets/GoldFigure';
 import { PlayerBadge } from './widgets/PlayerBadge';
-import { PotLabel } from './widgets/PotLabel';
+import { PotCard, PotLabel } from './widgets/PotLabel';
 import { AppDialog } from '../app/AppDialog';
 import { useOncePerTap, useWhileOpen } from '../app/actionGuards';
 import { useTexts } from '../i18n/i18n';
@@ -191,21 +190,11 @@ const PotPanel = memo(function PotPanel() {
   const t = useTexts(roundTexts);
   const common = useTexts(ledgerTexts);
   return (
-    <Paper
-      component="section"
-      aria-label={common.pot}
-      sx={{
-        p: 2,
-        borderRadius: '18px',
-        textAlign: 'center',
-        background: 'linear-gradient(135deg, #3A2160, #24123F)',
-        border: `1px solid ${colours.gold}55`,
-      }}
-    >
+    <PotCard label={common.pot}>
       <PotLabel icon={<EmojiEventsIcon fontSize="inherit" />} text={t.totalPot} />
       <PotFigure />
       <StakeLine />
-    </Paper>
+    </PotCard>
   );
 });
 

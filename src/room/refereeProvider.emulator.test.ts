@@ -14,6 +14,7 @@ import { connectRoomBackend } from './firebase';
 import { HAND_IN_PLAY_MESSAGE, MOVE_GAVE_UP_MESSAGE, MOVE_TIMED_OUT_MESSAGE, STALE_MOVE_MESSAGE } from './handRules';
 import { OnlineRoomProvider, SEAT_GONE_MESSAGE } from './onlineRoomProvider';
 import type { HandDocument } from './refereeCalls';
+import type { RoomData } from './roomDocument';
 import { heldRooms } from './heldRooms';
 import { phone, seesPlayers, uid } from './testPhones';
 
@@ -51,6 +52,16 @@ async function serverTable(): Promise<OnlineRoomProvider[]> {
   const guests = [await named(`ref-guest-a-${n}`), await named(`ref-guest-b-${n}`)];
   for (const guest of guests) expect(await guest.joinRoom(roomId, 500)).toBe(true);
   return [host, ...guests];
+}
+
+/** A table the server deals, dealt: its code, the room as held after the deal, and the phone to move. */
+async function dealtServerTable(): Promise<{ roomId: string; room: RoomData; mover: OnlineRoomProvider }> {
+  const providers = await serverTable();
+  const [host] = providers as [OnlineRoomProvider];
+  const roomId = host.roomId ?? '';
+  await host.startGame();
+  const { room } = await roomAsHeld(roomId);
+  return { roomId, room, mover: providers.find((p) => uid(p) === room.currentTurnId) as OnlineRoomProvider };
 }
 
 describe('the provider at a table the server deals', () => {
@@ -130,12 +141,7 @@ describe('the provider at a table the server deals', () => {
   });
 
   it('gives up a call that has not answered in time; the referee never plays it past its time, and the move tapped again is played once', async () => {
-    const providers = await serverTable();
-    const [host] = providers as [OnlineRoomProvider];
-    const roomId = host.roomId ?? '';
-    await host.startGame();
-    const { room } = await roomAsHeld(roomId);
-    const mover = providers.find((p) => uid(p) === room.currentTurnId) as OnlineRoomProvider;
+    const { roomId, room, mover } = await dealtServerTable();
     const seen = { handNo: room.handNo, turnNo: room.turnNo };
     // The same account, on a phone that gives a call no time at all: it has learnt the
     // referee's clock on its way back to the seat.
@@ -154,12 +160,7 @@ describe('the provider at a table the server deals', () => {
   });
 
   it('says a call that reached the referee after its time was not played, and plays nothing', async () => {
-    const providers = await serverTable();
-    const [host] = providers as [OnlineRoomProvider];
-    const roomId = host.roomId ?? '';
-    await host.startGame();
-    const { room } = await roomAsHeld(roomId);
-    const mover = providers.find((p) => uid(p) === room.currentTurnId) as OnlineRoomProvider;
+    const { roomId, room, mover } = await dealtServerTable();
     // A phone whose call spends 40 s on its way, 10 s past its give-up time: its clock falls
     // back 40 s between learning the referee's and tapping. Its own wait is long enough to hear
     // the referee's answer.

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { colours } from '../../app/theme';
 
@@ -12,5 +13,24 @@ export function PotLabel({ icon, text }: { icon: ReactNode; text: string }) {
       </Box>
       <Typography sx={{ fontSize: 13, letterSpacing: 1.5, color: 'rgba(255,255,255,0.7)' }}>{text}</Typography>
     </Box>
+  );
+}
+
+/** The pot's card: a labelled section holding its heading and figures. */
+export function PotCard({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Paper
+      component="section"
+      aria-label={label}
+      sx={{
+        p: 2,
+        borderRadius: '18px',
+        textAlign: 'center',
+        background: 'linear-gradient(135deg, #3A2160, #24123F)',
+        border: `1px solid ${colours.gold}55`,
+      }}
+    >
+      {children}
+    </Paper>
   );
 }
