@@ -1,15 +1,27 @@
 /**
  * Joining a table by its link: the host's waiting room shows a QR code of the join link,
  * which decodes (read from what the page draws) to that link; a second phone opens the link,
- * lands in the lobby's join tab with the code filled in, types only a name and joins. Each
- * screen on the way passes the accessibility checks.
+ * lands in the lobby's join tab with the code filled in, types only a name, joins and plays a
+ * move that both phones see. Each screen on the way passes the accessibility checks.
  */
 import jsQR from 'jsqr';
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium.ts';
 import { seriousViolations } from './lib/accessibility.ts';
-import { APP_URL, button, chooseDealer, goToLobby, openPhone, requireServedApp, text, typeName, visible } from './lib/roomPhones.ts';
+import {
+  APP_URL,
+  button,
+  chooseDealer,
+  expectPotOn,
+  goToLobby,
+  openPhone,
+  requireServedApp,
+  text,
+  typeName,
+  visible,
+  whoseTurn,
+} from './lib/roomPhones.ts';
 
 let browser: Browser;
 
@@ -45,7 +57,7 @@ afterAll(async () => {
 });
 
 describe('joining a table by its link', () => {
-  it('the QR code of the waiting room opens the join tab with the code filled in on another phone', async () => {
+  it('the QR code of the waiting room opens the join tab with the code filled in on another phone, which joins and plays', async () => {
     const host = await openPhone(browser, 'Asha');
     await goToLobby(host);
     expect(await seriousViolations(host.page)).toEqual([]);
@@ -86,5 +98,12 @@ describe('joining a table by its link', () => {
     const seats = visible(host.page.getByTestId('waiting-player'));
     await expect.poll(() => seats.count()).toBe(2);
     await expect.poll(() => seats.filter({ hasText: 'Bilal' }).count()).toBe(1);
+
+    // The phone that came by the link plays at the table like any other.
+    await button(host, /START GAME/).click();
+    await expectPotOn([host, guest], '₹100');
+    const mover = await whoseTurn([host, guest]);
+    await button(mover, 'Call (₹50)').click();
+    await expectPotOn([host, guest], '₹150');
   });
 });
