@@ -52,15 +52,8 @@ export interface LobbyDefaults {
 
 export type CreateForm = { readonly name: string } & { readonly [Field in keyof LobbyDefaults]: string };
 
-export interface NewTable {
-  readonly name: string;
-  readonly buyIn: number;
-  readonly boot: number;
-  readonly maxBlinds: number;
-  readonly potLimit: number;
-  readonly maxStake: number;
-  readonly secondsPerTurn: number;
-}
+/** A new table as the host asked for it: a name, and a number for every field. */
+export type NewTable = { readonly name: string } & LobbyDefaults;
 
 const refused = (refusal: LobbyRefusal) => ({ ok: false, refusal }) as const;
 
