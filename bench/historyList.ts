@@ -7,8 +7,8 @@
  * (`FIRST_DRAWN`), and adds the older ones as the list is scrolled towards them. In the
  * page, a capture listener notes the click's time stamp and when it runs, a MutationObserver the moment
  * the list holds its first nights, and a message posted from the next animation frame
- * the moment that frame has been drawn. Each tap goes back to
- * the menu before the next; the first one also reads the nights from the database.
+ * the moment that frame has been drawn. Each tap goes back to the menu before the next;
+ * the first one also reads the nights from the database.
  */
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
@@ -26,29 +26,27 @@ const FIRST_DRAWN = Math.min(20, NIGHTS);
 
 const INIT = `
   window.__drawn = [];
-  let pressedAt = null;
-  let handledAt = null;
+  let tap = null;
   addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target.closest('button') : null;
     if (target && target.textContent.includes('Past nights')) {
-      pressedAt = event.timeStamp;
-      handledAt = performance.now();
+      tap = { start: event.timeStamp, handled: performance.now() - event.timeStamp };
     }
   }, true);
+  // Reads no layout: a layout forced here would be work the page itself never asks for.
   new MutationObserver(() => {
-    if (pressedAt === null) return;
-    const list = [...document.querySelectorAll('ol[aria-label="Past nights"]')].find((el) => el.offsetParent !== null);
+    if (!tap) return;
+    const list = [...document.querySelectorAll('ol[aria-label="Past nights"]')].find((el) => el.closest('[aria-hidden="true"]') === null);
     if (!list || list.querySelectorAll('button[data-night]').length < ${FIRST_DRAWN}) return;
-    const start = pressedAt;
-    pressedAt = null;
+    const { start, handled } = tap;
+    tap = null;
     const listed = performance.now() - start;
-    const handled = handledAt - start;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => window.__drawn.push({ handled, listed, drawn: performance.now() - start });
       channel.port2.postMessage(0);
     });
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden'] });
 `;
 
 /** Writes the nights as the app keeps them: each whole night, and its summary for the list. */

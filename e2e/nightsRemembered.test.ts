@@ -234,6 +234,19 @@ describe('a night remembered, settled and shared', () => {
       expect(await nights.last().getAttribute('data-night')).toBe('night-0');
       await visible(page.getByRole('tab', { name: 'Leaderboard' })).click();
       await expect.poll(() => topEntries(page, 'Running leaderboard')).toEqual(['1. | Asha | 130 nights | +₹8385', '2. | Ravi | 130 nights | ₹-8385']);
+
+      // Closed and opened again, it is as new: its first tab, the top of the list, a page of
+      // it drawn; and it still grows as it is scrolled.
+      await button('Back').click();
+      await visibleText('Offline Game').waitFor();
+      await button('Past nights & leaderboard').click();
+      await expect(visible(page.getByRole('tab', { name: 'Nights' })).getAttribute('aria-selected')).resolves.toBe('true');
+      await nights.first().waitFor();
+      expect(await nights.count()).toBeLessThan(130);
+      expect(await page.locator('[data-path="/history"] .history-body').evaluate((body) => body.scrollTop)).toBe(0);
+      expect((await nights.first().boundingBox())!.y).toBeLessThan(200);
+      for (let i = 0; i < 20 && (await nights.count()) < 130; i++) await nights.last().scrollIntoViewIfNeeded();
+      await expect.poll(() => nights.count()).toBe(130);
     } finally {
       await context.close();
     }

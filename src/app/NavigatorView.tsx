@@ -4,7 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { DialogFailure, FailureBoundary, ScreenFailure } from './FailureBoundary';
 import { DialogPresenceProvider, type DialogPresence } from './dialogPresence';
 import type { DialogEntry, Navigator } from './navigator';
-import { ScreenIndexProvider } from './navigation';
+import { KeptProvider, ScreenIndexProvider } from './navigation';
+import { KEPT_PATHS } from './routeTable';
 import { isRoutePath } from './routeTable';
 import { SCREENS } from './routes';
 import { NotFoundScreen } from './NotFoundScreen';
@@ -29,8 +30,12 @@ function Loading() {
  * for idle time, so that a change made on the top screen redraws only that one.
  * Coming back on top, its effects start again, and its watches redraw it if
  * what it shows changed meanwhile.
+ *
+ * A kept screen, closed, stays as it is, only hidden from sight, touch and
+ * assistive technology, with its layout held by the browser (content-visibility),
+ * so that opening it again only shows it.
  */
-const StackScreen = memo(function StackScreen({ path, index, top }: { path: string; index: number; top: boolean }) {
+const StackScreen = memo(function StackScreen({ path, index, top, kept = false }: { path: string; index: number; top: boolean; kept?: boolean }) {
   const ScreenComponent = isRoutePath(path) ? SCREENS[path] : null;
   // The same elements whether on top or not: a screen going under the next one
   // is not drawn again for nothing (its watches, started again on coming back,
@@ -45,12 +50,26 @@ const StackScreen = memo(function StackScreen({ path, index, top }: { path: stri
     ),
     [index, path, ScreenComponent],
   );
+  const shown = top && !kept;
   return (
-    <Box data-path={path} aria-hidden={!top} sx={{ position: 'absolute', inset: 0, display: top ? 'block' : 'none' }}>
-      <Activity mode={top ? 'visible' : 'hidden'}>{content}</Activity>
+    <Box
+      data-path={path}
+      aria-hidden={!shown}
+      sx={{ position: 'absolute', inset: 0, display: top || kept ? 'block' : 'none', ...(kept && KEPT_STYLE) }}
+    >
+      <Activity mode={top || kept ? 'visible' : 'hidden'}>
+        <KeptProvider value={kept}>{content}</KeptProvider>
+      </Activity>
     </Box>
   );
 });
+
+/*
+ * Hidden, its contents neither drawn, touched, focused nor read out, their layout kept;
+ * and beneath the open screens. Nothing inherited changes (visibility, pointer-events,
+ * inert would), so that showing it again does not work out the styles of all it holds.
+ */
+const KEPT_STYLE = { contentVisibility: 'hidden', zIndex: -1 } as const;
 
 /**
  * The open dialogs, and those closed a moment ago that are still fading out. A
@@ -110,17 +129,36 @@ function DialogLayer({ navigator }: { navigator: Navigator }) {
 
 /**
  * Draws the screen stack. Screens beneath the top stay mounted (their state
- * lives on) but are hidden, as on a phone's navigation stack.
+ * lives on) but are hidden, as on a phone's navigation stack. A screen of a kept
+ * path, once opened, stays mounted after it is closed, kept hidden until it is
+ * opened again; it is drawn after the stack, where a screen opened on top would
+ * be, so that opening it never moves it in the page.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const subscribe = useCallback((cb: () => void) => navigator.subscribe(cb), [navigator]);
   const stackOf = () => navigator.stack;
   const stack = useSyncExternalStore(subscribe, stackOf, stackOf);
+  // Each kept path opened so far, with the place it had in the stack.
+  const [opened, setOpened] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const keptAt = new Map<string, number>();
+  stack.forEach((entry, index) => {
+    if (KEPT_PATHS.has(entry.path) && !keptAt.has(entry.path)) keptAt.set(entry.path, index);
+  });
+  if ([...keptAt].some(([path, index]) => opened.get(path) !== index)) {
+    setOpened(new Map([...opened, ...keptAt]));
+  }
+  const closed = [...opened].filter(([path]) => !keptAt.has(path));
+  // One list, so that a kept screen keeps its key's place whether open or closed.
+  const screens = [
+    ...stack.map((entry, index) => {
+      const keptHere = keptAt.get(entry.path) === index;
+      return <StackScreen key={keptHere ? `kept:${entry.path}` : entry.key} path={entry.path} index={index} top={index === stack.length - 1} />;
+    }),
+    ...closed.map(([path, index]) => <StackScreen key={`kept:${path}`} path={path} index={index} top={false} kept />),
+  ];
   return (
     <>
-      {stack.map((entry, index) => (
-        <StackScreen key={entry.key} path={entry.path} index={index} top={index === stack.length - 1} />
-      ))}
+      {screens}
       <DialogLayer navigator={navigator} />
     </>
   );

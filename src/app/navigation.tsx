@@ -1,11 +1,15 @@
-import { createContext, useContext, useSyncExternalStore, useCallback, useRef } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, useCallback, useRef } from 'react';
 import type { Navigator } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 /** Index of the screen a component is drawn in (0 = bottom of the stack). */
 const ScreenIndexContext = createContext(0);
 
+/** Whether the caller's screen is a kept one, closed and hidden until it is opened again. */
+const KeptContext = createContext(false);
+
 export const NavigatorProvider = NavigatorContext.Provider;
+export const KeptProvider = KeptContext.Provider;
 export const ScreenIndexProvider = ScreenIndexContext.Provider;
 
 /** The navigation verbs for screens and dialogs. Reads no state, so it never redraws its caller. */
@@ -39,4 +43,21 @@ export function useIsTopScreen(): boolean {
   const subscribe = useCallback((cb: () => void) => ref.current.subscribe(cb), []);
   const isTop = () => ref.current.stack.length - 1 === index;
   return useSyncExternalStore(subscribe, isTop, isTop);
+}
+
+/**
+ * Runs `reset` each time the caller's screen is closed and kept, so that it opens again
+ * as a new one would (first tab, top of its list). Drawn as a child of its own, so that
+ * showing the screen again redraws only this.
+ */
+export function ResetWhenKept({ reset }: { reset: () => void }): null {
+  const kept = useContext(KeptContext);
+  const latest = useRef(reset);
+  useEffect(() => {
+    latest.current = reset;
+  });
+  useEffect(() => {
+    if (kept) latest.current();
+  }, [kept]);
+  return null;
 }

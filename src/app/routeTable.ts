@@ -15,6 +15,12 @@ export const ROUTE_PARENTS = {
   '/online/table': '/online',
 } as const satisfies Record<string, string | null>;
 
+/**
+ * Screens kept, hidden, once closed, and shown again as they were when next opened:
+ * opened often, and slow to build afresh (the history's list of nights).
+ */
+export const KEPT_PATHS: ReadonlySet<string> = new Set<RoutePath>(['/history']);
+
 export type RoutePath = keyof typeof ROUTE_PARENTS;
 
 export function isRoutePath(path: string): path is RoutePath {

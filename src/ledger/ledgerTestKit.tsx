@@ -93,10 +93,9 @@ export function resetLedgerTestState(): void {
   setAdService(null);
 }
 
-/** The screen on top of the stack (the others stay mounted but hidden). */
+/** The screen on top of the stack, the one shown (the others stay mounted but hidden). */
 export function topScreen(): HTMLElement {
-  const screens = document.querySelectorAll<HTMLElement>('[data-path]');
-  const top = screens[screens.length - 1];
+  const top = document.querySelector<HTMLElement>('[data-path][aria-hidden="false"]');
   if (!top) throw new Error('No screen is drawn');
   return top;
 }

@@ -115,10 +115,7 @@ async function show(user: Phone, path: '/online/waiting' | '/online/table') {
 
 const paths = (navigator: Navigator) => navigator.stack.map((entry) => entry.path);
 const LONG = { timeout: 15_000 };
-const top = () => {
-  const screens = document.querySelectorAll<HTMLElement>('[data-path]');
-  return within(screens[screens.length - 1] as HTMLElement);
-};
+const top = () => within(document.querySelector<HTMLElement>('[data-path][aria-hidden="false"]')!);
 
 describe('waiting room', () => {
   it("shows the host the code, rules and players live, copies the code and changes the rules", async () => {

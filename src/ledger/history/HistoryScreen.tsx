@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useRead, useWatch } from '../../app/holders';
-import { useNavigation } from '../../app/navigation';
+import { ResetWhenKept, useNavigation } from '../../app/navigation';
 import { Screen } from '../../app/Screen';
 import { TitleBar } from '../../app/TitleBar';
 import { showToast } from '../../app/toast';
@@ -41,7 +41,7 @@ function NightRow({ night, later, format, t, words }: { night: NightSummary; lat
 const PAGE = 20;
 
 /** How many of the nights to draw: a page more whenever the marker at the list's end comes into view. */
-function useGrowingCount(total: number): [number, (node: HTMLElement | null) => void] {
+function useGrowingCount(total: number): [number, (node: HTMLElement | null) => void, () => void] {
   const [count, setCount] = useState(PAGE);
   const observer = useRef<IntersectionObserver | null>(null);
   const watch = (node: HTMLElement | null) => {
@@ -58,7 +58,7 @@ function useGrowingCount(total: number): [number, (node: HTMLElement | null) => 
     observer.current.observe(node);
   };
   useEffect(() => () => observer.current?.disconnect(), []);
-  return [Math.min(count, total), watch];
+  return [Math.min(count, total), watch, () => setCount(PAGE)];
 }
 
 function Leaderboard({ nights, format }: { nights: readonly NightSummary[]; format: Format }) {
@@ -88,7 +88,8 @@ export function HistoryScreen() {
   const navigator = useNavigation();
   const [tab, setTab] = useState(0);
   const format = (amount: number) => settings.format(amount);
-  const [shown, watchEnd] = useGrowingCount(history.nights.length);
+  const [shown, watchEnd, showFirstPage] = useGrowingCount(history.nights.length);
+  const body = useRef<HTMLDivElement>(null);
   const t = useTexts(historyTexts);
   const words = useTexts(nightWords);
 
@@ -108,9 +109,9 @@ export function HistoryScreen() {
   };
 
   const { status, nights } = history;
-  let body;
+  let content;
   if (status === 'failed') {
-    body = (
+    content = (
       <Box sx={{ textAlign: 'center', p: 3 }}>
         <Typography sx={{ mb: 2 }}>{history.error}</Typography>
         <Button variant="contained" onClick={() => void read(historyHolder).load()}>
@@ -119,11 +120,11 @@ export function HistoryScreen() {
       </Box>
     );
   } else if (status !== 'ready' && nights.length === 0) {
-    body = <CircularProgress aria-label={t.loadingHistory} sx={{ display: 'block', mx: 'auto', my: 6 }} />;
+    content = <CircularProgress aria-label={t.loadingHistory} sx={{ display: 'block', mx: 'auto', my: 6 }} />;
   } else if (nights.length === 0) {
-    body = <Typography sx={{ p: 2, color: 'text.secondary' }}>{t.noNights}</Typography>;
+    content = <Typography sx={{ p: 2, color: 'text.secondary' }}>{t.noNights}</Typography>;
   } else if (tab === 0) {
-    body = (
+    content = (
       <ol
         aria-label={t.pastNights}
         className="night-list"
@@ -139,14 +140,23 @@ export function HistoryScreen() {
       </ol>
     );
   } else {
-    body = <Leaderboard nights={nights} format={format} />;
+    content = <Leaderboard nights={nights} format={format} />;
   }
 
   return (
     <Screen>
       <TitleBar title={t.title} showBack onBack={() => (navigator.stack.length > 1 ? navigator.pop() : navigator.go('/'))} />
       <LightTabs labels={[t.nightsTab, t.leaderboardTab]} value={tab} onChange={setTab} />
-      <div className="history-body">{body}</div>
+      <div ref={body} className="history-body">
+        {content}
+      </div>
+      <ResetWhenKept
+        reset={() => {
+          setTab(0);
+          showFirstPage();
+          if (body.current) body.current.scrollTop = 0;
+        }}
+      />
     </Screen>
   );
 }

@@ -6,7 +6,7 @@ import { MemoryPreferenceStore } from '../../platform/preferences';
 import { IndexedDbNightStore, type NightStore } from '../../platform/nightStore';
 import { dialogGone } from '../../test/dialogs';
 import { ledgerState } from '../../test/ledgerState';
-import { openedDialog, playerNamed, renderLedgerApp, resetLedgerTestState, shownToast, storeWithSession, top } from '../ledgerTestKit';
+import { openedDialog, playerNamed, renderLedgerApp, resetLedgerTestState, shownToast, storeWithSession, top, topScreen } from '../ledgerTestKit';
 import { NightHistory } from '../nightHistory';
 import type { OfflineLedgerProvider } from '../offlineLedgerProvider';
 
@@ -149,6 +149,33 @@ describe('the history', () => {
     await user.click(top().getByRole('button', { name: 'Past nights & leaderboard' }));
     expect(await top().findByText('No nights yet. A night is kept here once its results have been shown.')).toBeInTheDocument();
     expect(navigator.currentPath).toBe('/history');
+  });
+
+  it('is kept when closed, and opens again as new: first tab, top of the list, nothing of it to touch or read meanwhile', async () => {
+    const indexedDB = await twoNights();
+    const { user } = await renderLedgerApp('/', { indexedDB });
+    await user.click(top().getByRole('button', { name: 'Past nights & leaderboard' }));
+    await waitFor(() => expect(lines('Past nights')).toHaveLength(2));
+    const opened = topScreen();
+    await user.click(top().getByRole('tab', { name: 'Leaderboard' }));
+    await user.click(top().getByRole('button', { name: 'Back' }));
+
+    // Closed, it is out of sight and out of reach, beneath the menu.
+    expect(topScreen().getAttribute('data-path')).toBe('/');
+    expect(opened).toBeInTheDocument();
+    expect(opened).toHaveAttribute('aria-hidden', 'true');
+    expect(opened).toHaveStyle({ contentVisibility: 'hidden', zIndex: '-1' });
+    expect(screen.queryByRole('tab', { name: 'Leaderboard' })).not.toBeInTheDocument();
+
+    await user.click(top().getByRole('button', { name: 'Past nights & leaderboard' }));
+    expect(topScreen()).toBe(opened);
+    expect(top().getByRole('tab', { name: 'Nights' })).toHaveAttribute('aria-selected', 'true');
+    expect(lines('Past nights')).toHaveLength(2);
+    // And it still opens a night, and comes back to its list.
+    await user.click(within(top().getByRole('list', { name: 'Past nights' })).getAllByRole('button')[0]!);
+    expect(await top().findByRole('list', { name: 'Night results' })).toBeInTheDocument();
+    await user.click(top().getByRole('button', { name: 'Back' }));
+    expect(topScreen()).toBe(opened);
   });
 
   it('lists nights newest first, sums a running leaderboard by name, and deletes a night after asking', async () => {
