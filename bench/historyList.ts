@@ -10,14 +10,14 @@
  * the moment that frame has been drawn. Each tap goes back to the menu before the next;
  * the first one also reads the nights from the database.
  */
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 import { removeDir, serveBuiltApp } from './lib/appBuild';
 import { throttledPage, CPU_SLOWDOWN } from './lib/browser';
 import { boundRow, log, median, percentile, round, runBenchmark, type Row } from './lib/report';
 
 const NIGHTS = Number(process.env.BENCH_HISTORY_NIGHTS ?? 500);
-const TAPS = Number(process.env.BENCH_HISTORY_TAPS ?? 20);
+const TAPS = Number(process.env.BENCH_HISTORY_TAPS ?? 40);
 const WARM_UP = 2;
 const TARGET_MS = 100;
 const LINK = 'Past nights & leaderboard';
@@ -94,6 +94,73 @@ async function checkScrolling(page: Page): Promise<void> {
   await list.locator('li').first().scrollIntoViewIfNeeded();
 }
 
+interface Tap {
+  /** From the click's time stamp: to the page's click handler, to the list in the document, to the frame after it drawn. */
+  handled: number;
+  listed: number;
+  drawn: number;
+}
+
+/** Taps the menu's link `count` times, going back to the menu after each. */
+async function tapTimes(page: Page, count: number, after: (i: number, tap: Tap) => Promise<void> = async () => {}): Promise<Tap[]> {
+  const taps: Tap[] = [];
+  for (let i = 0; i < count; i++) {
+    const before = await page.evaluate(() => (window as unknown as { __drawn: unknown[] }).__drawn.length);
+    await page.getByRole('button', { name: LINK }).click();
+    await page.waitForFunction((n) => (window as unknown as { __drawn: unknown[] }).__drawn.length > n, before, { timeout: 60_000 });
+    const tap = await page.evaluate(() => (window as unknown as { __drawn: Tap[] }).__drawn.at(-1)!);
+    taps.push(tap);
+    await after(i, tap);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByText(LINK).waitFor();
+    await page.waitForTimeout(300);
+  }
+  return taps;
+}
+
+/**
+ * The floor under the figure: a page of a few elements and no framework, whose link shows a
+ * list of the same size kept hidden in the page, tapped and timed the same way.
+ */
+const BARE_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+  body { margin: 0; font: 16px sans-serif; background: #121212; color: #fff; }
+  [data-path] { position: absolute; inset: 0; overflow-y: auto; }
+  [data-path][aria-hidden='true'] { content-visibility: hidden; z-index: -1; }
+  button { min-height: 48px; font: inherit; color: inherit; background: #333; border: 0; border-radius: 12px; padding: 10px; }
+  ol { list-style: none; margin: 0; padding: 12px; }
+  li { margin-bottom: 8px; }
+  li button { display: block; width: 100%; text-align: left; }
+  small { display: block; color: #aaa; }
+</style></head><body>
+<div data-path="/" aria-hidden="false"><button id="open">${LINK}</button></div>
+<div data-path="/history" aria-hidden="true"><button id="back">Back</button><ol aria-label="Past nights">${Array.from(
+  { length: FIRST_DRAWN },
+  (_, i) => `<li><button data-night="night-${i}">Sat, ${i + 1} Feb 2025, 22:00<small>6 players  •  Best: Asha +₹450</small></button></li>`,
+).join('')}</ol></div>
+<script>
+  const [menu, list] = document.querySelectorAll('[data-path]');
+  const show = (screen, other) => { screen.setAttribute('aria-hidden', 'false'); other.setAttribute('aria-hidden', 'true'); };
+  document.getElementById('open').addEventListener('click', () => show(list, menu));
+  document.getElementById('back').addEventListener('click', () => show(menu, list));
+</script></body></html>`;
+
+const BARE_URL = 'http://bare.invalid/';
+
+async function bareTaps(browser: Browser): Promise<Tap[]> {
+  const { page, cdp, close } = await throttledPage(browser, INIT);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Served rather than set: setting the content would clear the listeners laid by INIT.
+    await page.route(BARE_URL, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
+    await page.goto(BARE_URL);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return (await tapTimes(page, TAPS + WARM_UP)).slice(WARM_UP);
+  } finally {
+    await close();
+  }
+}
+
 async function measure(): Promise<Row[]> {
   log('history list: building and serving the app');
   const app = await serveBuiltApp('history');
@@ -108,25 +175,16 @@ async function measure(): Promise<Row[]> {
       // The screens' code arrives while the menu is idle, as for a person who looks at the menu first.
       await page.waitForTimeout(1500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const taps: Array<{ handled: number; listed: number; drawn: number }> = [];
-      let firstTap = Number.NaN;
-      for (let i = 0; i < TAPS + WARM_UP; i++) {
-        const before = await page.evaluate(() => (window as unknown as { __drawn: unknown[] }).__drawn.length);
-        await page.getByRole('button', { name: LINK }).click();
-        await page.waitForFunction((n) => (window as unknown as { __drawn: unknown[] }).__drawn.length > n, before, { timeout: 60_000 });
-        const tap = await page.evaluate(() => (window as unknown as { __drawn: Array<{ handled: number; listed: number; drawn: number }> }).__drawn.at(-1)!);
-        if (i === 0) {
-          firstTap = tap.drawn;
-          log(`history list: first tap (nights read from IndexedDB): ${tap.drawn.toFixed(0)} ms`);
-        }
-        if (i >= WARM_UP) taps.push(tap);
+      const taps = await tapTimes(page, TAPS + WARM_UP, async (i, tap) => {
+        if (i === 0) log(`history list: first tap (the screen built, the nights read from IndexedDB): ${tap.drawn.toFixed(0)} ms`);
         if (i === WARM_UP) await checkScrolling(page);
-        await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-        await page.getByText(LINK).waitFor();
-        await page.waitForTimeout(300);
-      }
+      });
+      const firstTap = taps[0]!.drawn;
+      taps.splice(0, WARM_UP);
       const drawn = taps.map((t) => t.drawn);
       log(`history list: tap to list drawn (ms): ${drawn.map((d) => d.toFixed(0)).join(', ')}`);
+      const bare = (await bareTaps(browser)).map((t) => t.drawn);
+      log(`history list: bare page, tap to list drawn (ms): ${bare.map((d) => d.toFixed(0)).join(', ')}`);
       return [
         boundRow(
           `history screen, ${NIGHTS} nights: tap to list drawn, p95`,
@@ -134,11 +192,12 @@ async function measure(): Promise<Row[]> {
           'ms',
           '<=',
           TARGET_MS,
-          `${TAPS} taps at ${CPU_SLOWDOWN}x CPU slowdown, after ${WARM_UP} not counted (the first reads the nights from IndexedDB); ` +
+          `${TAPS} taps at ${CPU_SLOWDOWN}x CPU slowdown, after ${WARM_UP} not counted; ` +
             `the newest ${FIRST_DRAWN} nights drawn, the rest as the list is scrolled; median ${round(median(drawn))} ms; ` +
             `tap to the page's click handler (the press's own events before it): median ${round(median(taps.map((t) => t.handled)))} ms; ` +
             `tap to list in the document: median ${round(median(taps.map((t) => t.listed)))} ms; ` +
-            `the first tap, which reads the nights from IndexedDB: ${round(firstTap)} ms`,
+            `the first tap, which builds the screen and reads the nights from IndexedDB: ${round(firstTap)} ms (the screen is kept once closed and shown again after); ` +
+            `a bare page whose link shows a kept list of ${FIRST_DRAWN} rows, tapped the same way: median ${round(median(bare))} ms, p95 ${round(percentile(bare, 95))} ms`,
         ),
       ];
     } finally {
