@@ -5,8 +5,7 @@ import { DialogFailure, FailureBoundary, ScreenFailure } from './FailureBoundary
 import { DialogPresenceProvider, type DialogPresence } from './dialogPresence';
 import type { DialogEntry, Navigator } from './navigator';
 import { KeptProvider, ScreenIndexProvider } from './navigation';
-import { KEPT_PATHS } from './routeTable';
-import { isRoutePath } from './routeTable';
+import { isRoutePath, KEPT_PATHS } from './routeTable';
 import { SCREENS } from './routes';
 import { NotFoundScreen } from './NotFoundScreen';
 import { appTexts } from './app.texts';
