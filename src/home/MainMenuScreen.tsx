@@ -274,26 +274,35 @@ export function MainMenuScreen() {
               tapKey="rules"
             />
           </Box>
-          {/* A plain tap target: the menu's first download stays small. A press shows
-              as a tint rather than a ripple, whose extra layouts hold up the history screen. */}
-          <ButtonBase
-            disableRipple
+          {/* A plain button: a press shows as a tint, and the tap that opens the history
+              runs no handlers of a button component (ripple, focus tracking) first. */}
+          <Box
+            component="button"
+            type="button"
             onClick={() => navigator.push('/history')}
             sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
               minHeight: TOUCH_TARGET,
               px: 2,
               py: 1,
               gap: 1,
+              border: 0,
               borderRadius: '12px',
+              background: 'transparent',
               color: '#E0C8FF',
+              font: 'inherit',
               fontWeight: 700,
               fontSize: 14,
-              '&:active, &.Mui-focusVisible': { bgcolor: 'rgba(255,255,255,0.12)' },
+              cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
+              '&:active': { bgcolor: 'rgba(255,255,255,0.12)' },
+              '&:focus-visible': { outline: '2px solid rgba(255,255,255,0.5)', outlineOffset: 2 },
             }}
           >
             <HistoryIcon aria-hidden fontSize="small" />
             {t.history}
-          </ButtonBase>
+          </Box>
           <Box aria-hidden sx={{ display: 'flex', gap: 2, fontSize: 22 }}>
             <span style={{ color: 'rgba(255,255,255,0.3)' }}>♠</span>
             <span style={{ color: 'rgba(244,67,54,0.45)' }}>♥</span>
