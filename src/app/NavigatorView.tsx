@@ -49,11 +49,10 @@ const StackScreen = memo(function StackScreen({ path, index, top, kept = false }
     ),
     [index, path, ScreenComponent],
   );
-  const shown = top && !kept;
   return (
     <Box
       data-path={path}
-      aria-hidden={!shown}
+      aria-hidden={!top}
       sx={{ position: 'absolute', inset: 0, display: top || kept ? 'block' : 'none', ...(kept && KEPT_STYLE) }}
     >
       <Activity mode={top || kept ? 'visible' : 'hidden'}>
