@@ -17,14 +17,14 @@ const RESULTS = path.join(ROOT, 'bench', 'results.json');
 const require = createRequire(import.meta.url);
 const TSX_CLI = path.join(path.dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs');
 
-function runOne(name: string): Promise<Row[]> {
+function runOne(name: string, builds: string): Promise<Row[]> {
   const rowsFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-rows-')), 'rows.json');
   const started = performance.now();
   console.error(`\n== ${name}`);
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [TSX_CLI, path.join(ROOT, 'bench', `${name}.ts`)], {
       cwd: ROOT,
-      env: { ...process.env, BENCH_ROWS_FILE: rowsFile },
+      env: { ...process.env, BENCH_ROWS_FILE: rowsFile, BENCH_BUILDS_DIR: builds },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     // A benchmark that hangs is stopped; on SIGTERM it stops its own emulators, browser and server.
@@ -61,7 +61,13 @@ async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const selected = only.length > 0 ? BENCHMARKS.filter((name) => only.includes(name)) : BENCHMARKS;
   const rows: Row[] = [];
-  for (const name of selected) rows.push(...(await runOne(name)));
+  // The app's builds, made once for all the benchmarks that serve it.
+  const builds = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-builds-'));
+  try {
+    for (const name of selected) rows.push(...(await runOne(name, builds)));
+  } finally {
+    fs.rmSync(builds, { recursive: true, force: true });
+  }
   fs.writeFileSync(RESULTS, `${JSON.stringify(rows.map(jsonRow), null, 2)}\n`);
   const minutes = ((performance.now() - started) / 60_000).toFixed(1);
   console.log(`\n${formatTable(rows)}\n`);

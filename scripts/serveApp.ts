@@ -16,6 +16,8 @@ export interface ServeOptions {
   port: number;
   outDir?: string;
   quiet?: boolean;
+  /** False: `outDir` already holds a finished build, to be served as it is. */
+  build?: boolean;
 }
 
 export interface ServedApp {
@@ -42,7 +44,7 @@ export async function buildApp(env: Record<string, string>, outDir: string, quie
 
 export async function serveApp(options: ServeOptions): Promise<ServedApp> {
   const outDir = options.outDir ?? path.join(ROOT, 'dist');
-  await buildApp(options.env, outDir, options.quiet);
+  if (options.build !== false) await buildApp(options.env, outDir, options.quiet);
   const sigtermBefore = new Set(process.listeners('SIGTERM'));
   const stdinEndBefore = new Set(process.stdin.listeners('end'));
   const server: PreviewServer = await preview({

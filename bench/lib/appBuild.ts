@@ -11,16 +11,38 @@ export function tempDir(prefix: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), `kavro-bench-${prefix}-`));
 }
 
+/**
+ * Set by `npm run bench`: a folder where the run's benchmarks share their builds. The
+ * code does not change during a run, so each kind of build is made once, by the first
+ * benchmark that needs it, and the others start from a copy of it.
+ */
+const SHARED_BUILDS = process.env.BENCH_BUILDS_DIR;
+const FINISHED = '.finished';
+
+/** Fills `outDir` with a build made by `make`, or with a copy of the run's shared one. */
+async function buildOnce(kind: string, outDir: string, make: (dir: string) => Promise<void>): Promise<void> {
+  if (!SHARED_BUILDS) return make(outDir);
+  const shared = path.join(SHARED_BUILDS, kind);
+  if (!fs.existsSync(path.join(shared, FINISHED))) {
+    // A benchmark stopped in the middle of a build leaves no half of one behind for the next.
+    removeDir(shared);
+    await make(shared);
+    fs.writeFileSync(path.join(shared, FINISHED), '');
+  }
+  fs.cpSync(shared, outDir, { recursive: true, filter: (source) => path.basename(source) !== FINISHED });
+}
+
 /** A production build (the default settings: emulators, no ads) in a fresh folder. */
 export async function buildInto(prefix: string): Promise<string> {
   const outDir = tempDir(prefix);
-  await buildApp({}, outDir, true);
+  await buildOnce('app', outDir, (dir) => buildApp({}, dir, true));
   return outDir;
 }
 
 /** The app built and served on a free loopback port, as `npm start` serves it. */
 export async function serveBuiltApp(prefix: string): Promise<ServedApp> {
-  return serveApp({ env: {}, host: '127.0.0.1', port: 0, outDir: tempDir(prefix), quiet: true });
+  const outDir = await buildInto(prefix);
+  return serveApp({ env: {}, host: '127.0.0.1', port: 0, outDir, quiet: true, build: false });
 }
 
 export function removeDir(dir: string): void {
@@ -33,7 +55,7 @@ export function removeDir(dir: string): void {
  */
 export async function serveSourceMapped(prefix: string): Promise<ServedApp> {
   const outDir = tempDir(`${prefix}-maps`);
-  await buildWithSourceMaps(outDir);
+  await buildOnce('source-mapped', outDir, buildWithSourceMaps);
   return servePreview({ root: ROOT, logLevel: 'warn', build: { outDir } }, outDir);
 }
 
