@@ -51,6 +51,23 @@ describe('nights kept on the phone', () => {
     expect(await again.open(older.id)).toBe(false);
   });
 
+  it('drops from its list a night deleted in another tab, once it fails to open', async () => {
+    const preferences = new MemoryPreferenceStore();
+    const first = new NightHistory(new IndexedDbNightStore(), preferences);
+    const kept = (await playedNight(['Asha', 'Ravi'], 1000)).night;
+    const other = (await playedNight(['Meera', 'Dev'], 2000)).night;
+    await first.keepNight(kept);
+    await first.keepNight(other);
+    const second = new NightHistory(new IndexedDbNightStore(), preferences);
+    await second.load();
+
+    expect(await first.delete(kept.id)).toBe(true);
+    expect(second.nights.map((n) => n.id)).toEqual([other.id, kept.id]);
+    expect(await second.open(kept.id)).toBe(false);
+    expect(second.error).toBe('This night could not be opened: it is no longer kept.');
+    expect(second.nights.map((n) => n.id)).toEqual([other.id]);
+  });
+
   it('keeps paid marks and the chip value when the same session is kept again, and remembers the chip value', async () => {
     const preferences = new MemoryPreferenceStore();
     const history = new NightHistory(new IndexedDbNightStore(), preferences);

@@ -114,7 +114,11 @@ export class NightHistory extends Notifier {
   async open(id: string): Promise<boolean> {
     try {
       const night = await this._store.get(id);
-      if (!night) throw new Error('it is no longer kept');
+      if (!night) {
+        // Deleted meanwhile (in another tab): the list no longer offers it either.
+        this._nights = this._nights.filter((n) => n.id !== id);
+        throw new Error('it is no longer kept');
+      }
       this._opened = night;
       this._error = null;
       return true;
