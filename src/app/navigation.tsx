@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, useCallback, useRef } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useSyncExternalStore, useCallback, useRef } from 'react';
 import type { Navigator } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -52,12 +52,9 @@ export function useIsTopScreen(): boolean {
  */
 export function ResetWhenKept({ reset }: { reset: () => void }): null {
   const kept = useContext(KeptContext);
-  const latest = useRef(reset);
+  const onKept = useEffectEvent(reset);
   useEffect(() => {
-    latest.current = reset;
-  });
-  useEffect(() => {
-    if (kept) latest.current();
+    if (kept) onKept();
   }, [kept]);
   return null;
 }

@@ -93,16 +93,7 @@ export function resetLedgerTestState(): void {
   setAdService(null);
 }
 
-/** The screen on top of the stack, the one shown (the others stay mounted but hidden). */
-export function topScreen(): HTMLElement {
-  const top = document.querySelector<HTMLElement>('[data-path][aria-hidden="false"]');
-  if (!top) throw new Error('No screen is drawn');
-  return top;
-}
-
-export function top() {
-  return within(topScreen());
-}
+export { top, topScreen } from '../test/screens';
 
 /** The open dialog (MUI dialogs live in a portal). */
 export function dialog() {

@@ -22,6 +22,7 @@ import { OnlineRoomProvider } from './onlineRoomProvider';
 import { readRoom } from './roomDocument';
 import { roomHolder } from './roomHolder';
 import { dialogGone } from '../test/dialogs';
+import { top } from '../test/screens';
 
 /** The user's account leaves the table from another phone: this phone keeps its room open. */
 async function leaveFromAnotherPhone(user: Phone, code: string): Promise<void> {
@@ -115,7 +116,6 @@ async function show(user: Phone, path: '/online/waiting' | '/online/table') {
 
 const paths = (navigator: Navigator) => navigator.stack.map((entry) => entry.path);
 const LONG = { timeout: 15_000 };
-const top = () => within(document.querySelector<HTMLElement>('[data-path][aria-hidden="false"]')!);
 
 describe('waiting room', () => {
   it("shows the host the code, rules and players live, copies the code and changes the rules", async () => {
